@@ -1,0 +1,22 @@
+// Fails the Android build when the storefront addresses are not set, instead of
+// shipping an app that points nowhere. Runs only when the native project is made.
+require('tsx/cjs');
+const { withAndroidManifest } = require('expo/config-plugins');
+const { missingSettings } = require('./build_settings.ts');
+
+module.exports = function withRequiredSettings(config) {
+  return withAndroidManifest(config, (mod) => {
+    const extra = mod.extra ?? {};
+    const missing = missingSettings({
+      siteOrigin: extra.siteOrigin ?? '',
+      apiEndpoint: extra.apiEndpoint ?? '',
+    });
+    if (missing.length > 0) {
+      throw new Error(
+        `Android build needs the storefront settings: set ${missing.join(' and ')} ` +
+          '(for example SITE_ORIGIN=https://shop.example.by API_ENDPOINT=https://shop.example.by/graphql).',
+      );
+    }
+    return mod;
+  });
+};

@@ -1,0 +1,41 @@
+import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+
+import { MainScreenBloc } from './main_bloc';
+import type { MainState } from './main_state';
+
+const MainBlocContext = createContext<(() => MainScreenBloc) | null>(null);
+
+/** Provides one holder to the whole tree; it is made the first time an element asks for it. */
+export function MainBlocProvider({ create, children }: { create?: () => MainScreenBloc; children: ReactNode }) {
+  const holder = useRef<MainScreenBloc | null>(null);
+  const lookUp = useRef(() => {
+    holder.current ??= (create ?? (() => new MainScreenBloc()))();
+    return holder.current;
+  });
+  return <MainBlocContext.Provider value={lookUp.current}>{children}</MainBlocContext.Provider>;
+}
+
+/** The holder, without redrawing the caller when it announces states. */
+export function useMainBloc(): MainScreenBloc {
+  const lookUp = useContext(MainBlocContext);
+  if (!lookUp) throw new Error('useMainBloc must be used inside MainBlocProvider');
+  return lookUp();
+}
+
+/** Redraws the caller after every announced state; gives the state last announced. */
+export function useMainBlocState(): MainState {
+  const bloc = useMainBloc();
+  return useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange),
+    () => bloc.state,
+  );
+}
+
+/** Redraws the caller only when the selected value changes (compared with Object.is). */
+export function useMainBlocSelector<T>(select: (bloc: MainScreenBloc) => T): T {
+  const bloc = useMainBloc();
+  return useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange),
+    () => select(bloc),
+  );
+}
