@@ -1,0 +1,118 @@
+import { registerRootComponent } from 'expo';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { siteOrigin } from './config';
+import { onBackKey } from './platform/back_key';
+import { initialisePush, requestNotificationPermission } from './platform/push';
+import { shareText } from './platform/share';
+import { BackStepPriority, BackSteps } from './presentation/back_steps';
+import { InitEvent } from './presentation/bloc/main_event';
+import { MainBlocProvider, useMainBloc, useMainBlocState } from './presentation/bloc/main_bloc_provider';
+import { BackStepsContext, FrameContext, useBackStep, type Frame } from './presentation/frame_context';
+import { CustomAppBar } from './presentation/nav_bar/app_nav_bar';
+import { CustomNavBar } from './presentation/nav_bar/bottom_nav_bar';
+import { SideBar } from './presentation/nav_bar/side_bar';
+import { ShareButton } from './presentation/share_button';
+import { CustomSplashScreen } from './presentation/splash_screen';
+import { CustomWebViewPageV2 } from './presentation/webview';
+import { afterFirstFrame, firstFrameDrawn } from './presentation/first_frame';
+import { visibleShare } from './rules/share_visibility';
+import { showStartupSplash } from './rules/startup_splash';
+
+const drawerWidthShare = 0.85;
+
+export function main(): void {
+  afterFirstFrame(() => void _permissions());
+  registerRootComponent(App);
+}
+
+export async function _permissions(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  await initialisePush();
+  await requestNotificationPermission();
+}
+
+/** The tree above the root screen: one holder for everything below it. */
+export function App() {
+  const backSteps = useMemo(() => new BackSteps(), []);
+  useEffect(() => onBackKey(() => backSteps.handle()), [backSteps]);
+  useEffect(() => {
+    const frame = requestAnimationFrame(firstFrameDrawn);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <BackStepsContext.Provider value={backSteps}>
+          <MainBlocProvider>
+            <MyApp />
+          </MainBlocProvider>
+        </BackStepsContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The root screen: the frame around the storefront page, and the splash while the start-up data is missing. */
+export function MyApp() {
+  const bloc = useMainBloc();
+  useMainBlocState();
+  const [isPageLoading, setPageLoading] = useState(true);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const initSent = useRef(false);
+
+  useEffect(() => {
+    if (initSent.current) return;
+    initSent.current = true;
+    bloc.add(new InitEvent());
+  }, [bloc]);
+
+  const frame = useMemo<Frame>(
+    () => ({ openDrawer: () => setDrawerOpen(true), closeDrawer: () => setDrawerOpen(false) }),
+    [],
+  );
+  useBackStep(BackStepPriority.sidePanel, () => {
+    if (!drawerOpen) return false;
+    setDrawerOpen(false);
+    return true;
+  });
+  const onLoadingChanged = useCallback((value: boolean) => setPageLoading(value), []);
+
+  const shareShown = visibleShare({
+    isPageLoading,
+    currentUrl: bloc.currentUrl,
+    currentPage: bloc.currentPage,
+    siteOrigin,
+  });
+
+  return (
+    <FrameContext.Provider value={frame}>
+      <View style={styles.fill}>
+        <Drawer
+          open={drawerOpen}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={() => setDrawerOpen(false)}
+          drawerPosition="left"
+          drawerStyle={{ width: `${drawerWidthShare * 100}%` }}
+          renderDrawerContent={() => (drawerOpen ? <SideBar /> : null)}
+        >
+          <View style={styles.fill}>
+            <CustomAppBar height={80} />
+            <View style={styles.fill}>
+              <CustomWebViewPageV2 onLoadingChanged={onLoadingChanged} />
+              {shareShown ? <ShareButton onPress={() => void shareText(bloc.currentUrl)} /> : null}
+            </View>
+            <CustomNavBar />
+          </View>
+        </Drawer>
+        {showStartupSplash(bloc) ? <CustomSplashScreen /> : null}
+      </View>
+    </FrameContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#ffffff' } });

@@ -1,0 +1,168 @@
+import type { StorefrontWebViewEvents } from './types';
+
+interface NavigateEvent extends Event {
+  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  destination: { url: string; sameDocument: boolean };
+}
+
+interface FrameNavigation extends EventTarget {
+  canGoBack?: boolean;
+}
+
+type FrameWindow = Window & { navigation?: FrameNavigation; console: Console; eval(source: string): unknown };
+
+const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+
+/** Follows the storefront frame's loads and reaches into it while it shows a same-origin page. */
+export class FrameWatcher {
+  private lastUrl: string | null = null;
+  private appLoad: string | null = null;
+  private pendingBack: (() => void) | null = null;
+  private history = 0;
+  private readonly onFrameLoad = () => this.frameLoaded();
+
+  constructor(
+    private readonly frame: () => HTMLIFrameElement | null,
+    private readonly events: () => StorefrontWebViewEvents,
+  ) {}
+
+  start(initialUrl: string): void {
+    const frame = this.frame();
+    if (!frame) return;
+    frame.addEventListener('load', this.onFrameLoad);
+    this.startLoad(initialUrl);
+    frame.src = initialUrl;
+  }
+
+  stop(): void {
+    this.frame()?.removeEventListener('load', this.onFrameLoad);
+  }
+
+  load(url: string): void {
+    const win = this.reachableWindow();
+    if (win?.navigation) {
+      // The frame's own navigate listener reports the load start; mark it as ours.
+      this.appLoad = url;
+      win.location.assign(url);
+      return;
+    }
+    const frame = this.frame();
+    if (!frame) return;
+    this.startLoad(url);
+    frame.src = url;
+  }
+
+  goBack(timeoutMs: number): Promise<void> {
+    const win = this.reachableWindow();
+    const canGoBack = win?.navigation?.canGoBack ?? this.history > 0;
+    if (!canGoBack) return Promise.resolve();
+    return new Promise((resolve) => {
+      const finish = () => {
+        clearTimeout(timer);
+        this.pendingBack = null;
+        resolve();
+      };
+      const timer = setTimeout(finish, timeoutMs);
+      this.pendingBack?.();
+      this.pendingBack = finish;
+      // The frame's entries are part of the page's joint history.
+      if (win) win.history.back();
+      else window.history.back();
+    });
+  }
+
+  evaluate(script: string): void {
+    try {
+      this.reachableWindow()?.eval(script);
+    } catch {
+      // Page script errors are the page's own business.
+    }
+  }
+
+  readUrl(): string | null {
+    try {
+      const href = this.reachableWindow()?.location.href;
+      return href && href !== 'about:blank' ? href : null;
+    } catch {
+      return null;
+    }
+  }
+
+  readHtml(): string | null {
+    try {
+      return this.reachableWindow()?.document.documentElement.outerHTML ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private reachableWindow(): FrameWindow | null {
+    try {
+      const win = this.frame()?.contentWindow as FrameWindow | null | undefined;
+      // Reading the document throws for a page of another origin.
+      return win && win.document ? win : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private startLoad(url: string): void {
+    this.lastUrl = url;
+    this.events().onLoadStart(url);
+  }
+
+  private frameLoaded(): void {
+    const url = this.readUrl() ?? this.lastUrl ?? '';
+    this.lastUrl = url;
+    const win = this.reachableWindow();
+    if (win) this.watch(win);
+    const events = this.events();
+    events.onProgress(1);
+    events.onLoadStop(url);
+    events.onCanGoBackChanged(win?.navigation?.canGoBack ?? this.history > 0);
+    this.pendingBack?.();
+  }
+
+  private watch(win: FrameWindow): void {
+    win.navigation?.addEventListener('navigate', (event) => this.navigating(event as NavigateEvent));
+    win.navigation?.addEventListener('navigatesuccess', () => {
+      const url = this.readUrl();
+      if (url) this.events().onHistoryUpdated(url, false);
+      this.pendingBack?.();
+    });
+    win.addEventListener(
+      'error',
+      (event) => {
+        if (event.target && event.target !== win) this.events().onResourceError();
+        else this.events().onConsoleMessage(event.message);
+      },
+      true,
+    );
+    win.addEventListener('unhandledrejection', (event) =>
+      this.events().onConsoleMessage(`Unhandled rejection: ${String(event.reason)}`),
+    );
+    for (const name of consoleMethods) {
+      const original = win.console[name].bind(win.console);
+      win.console[name] = (...args: unknown[]) => {
+        this.events().onConsoleMessage(args.map(String).join(' '));
+        original(...args);
+      };
+    }
+  }
+
+  private navigating(event: NavigateEvent): void {
+    const { url, sameDocument } = event.destination;
+    if (sameDocument) return;
+    const ours = this.appLoad === url;
+    this.appLoad = null;
+    if (!ours && event.navigationType !== 'traverse' && event.cancelable) {
+      if (!this.events().onNavigationRequest(url)) {
+        event.preventDefault();
+        return;
+      }
+    }
+    if (event.navigationType === 'traverse') this.history = Math.max(0, this.history - 1);
+    else if (event.navigationType === 'push') this.history += 1;
+    this.startLoad(url);
+  }
+}

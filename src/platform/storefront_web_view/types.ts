@@ -1,0 +1,39 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Operations on the storefront web view; every request that cannot be answered ends as null. */
+export interface StorefrontWebViewController {
+  /** Open an address; the same address as the one on show loads it again. */
+  loadUrl(url: string): void;
+  /** Step back in the history; resolves when the step has completed (or could not be made). */
+  goBack(): Promise<void>;
+  /** Run a script in the page; its result and errors are not looked at. */
+  evaluateJavascript(source: string): void;
+  /** The address on show, or null. */
+  getUrl(): Promise<string | null>;
+  /** The live document's markup (outer HTML of its root element), or null. */
+  getHtml(): Promise<string | null>;
+}
+
+export interface StorefrontWebViewEvents {
+  onCreated(controller: StorefrontWebViewController): void;
+  /** Asked before a top-level navigation; false cancels it. Not asked for the first load. */
+  onNavigationRequest(url: string): boolean;
+  onLoadStart(url: string): void;
+  onProgress(progress: number): void;
+  onHistoryUpdated(url: string, isReload: boolean): void;
+  onLoadStop(url: string): void;
+  onResourceError(): void;
+  onConsoleMessage(message: string): void;
+  onCanGoBackChanged(canGoBack: boolean): void;
+}
+
+export interface StorefrontWebViewProps extends StorefrontWebViewEvents {
+  initialUrl: string;
+  /** Only pages of this origin are heard over the message bridge and granted device permissions. */
+  siteOrigin: string;
+  userAgent: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** How long a request that needs the page to answer may take before it ends as null. */
+export const pageAnswerTimeoutMs = 3000;

@@ -1,0 +1,77 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { siteOrigin } from '../config';
+import { PageNavBar } from '../constants/pages';
+import { StorefrontWebView } from '../platform/storefront_web_view';
+import { openOutside } from '../platform/url_launcher';
+import { BackStepPriority } from './back_steps';
+import { GoBackEvent } from './bloc/main_event';
+import { useMainBloc, useMainBlocSelector } from './bloc/main_bloc_provider';
+import { useBackStep } from './frame_context';
+import { CustomSplashScreen } from './splash_screen';
+import { userAgent, WebViewPageState } from './webview_page_state';
+
+export interface CustomWebViewPageV2Props {
+  onLoadingChanged(isLoading: boolean): void;
+}
+
+/** The storefront page: the web view, the search field over it and the cover while a page loads. */
+export function CustomWebViewPageV2({ onLoadingChanged }: CustomWebViewPageV2Props) {
+  const bloc = useMainBloc();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const loadingChanged = useRef(onLoadingChanged);
+  loadingChanged.current = onLoadingChanged;
+  const page = useRef<WebViewPageState | null>(null);
+  page.current ??= new WebViewPageState({
+    bloc,
+    siteOrigin,
+    onLoadingChanged: (value) => loadingChanged.current(value),
+    rebuild,
+    openOutside: (url) => void openOutside(url),
+  });
+  const state = page.current;
+  const onProfile = useMainBlocSelector((holder) => holder.currentPage === PageNavBar.profile);
+
+  useEffect(() => bloc.subscribe((announced) => state.onState(announced)), [bloc, state]);
+  useEffect(() => () => clearTimeout(state.counterTimer), [state]);
+  useBackStep(BackStepPriority.searchField, () => {
+    if (!state.isSearchOpen) return false;
+    state.closeSearchField();
+    return true;
+  });
+  useBackStep(BackStepPriority.pageHistory, () => {
+    if (!state.canGoBack) return false;
+    bloc.add(new GoBackEvent());
+    return true;
+  });
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.column}>
+        <StorefrontWebView
+          style={styles.webView}
+          initialUrl={siteOrigin}
+          siteOrigin={siteOrigin}
+          userAgent={userAgent}
+          onCreated={(controller) => state.onCreated(controller)}
+          onNavigationRequest={(url) => state.onNavigationRequest(url)}
+          onLoadStart={(url) => state.onLoadStart(url)}
+          onProgress={() => state.onProgress()}
+          onHistoryUpdated={() => state.onHistoryUpdated()}
+          onLoadStop={(url) => void state.onLoadStop(url)}
+          onResourceError={() => state.onResourceError()}
+          onConsoleMessage={() => state.onConsoleMessage()}
+          onCanGoBackChanged={(canGoBack) => (state.canGoBack = canGoBack)}
+        />
+      </View>
+      {state.isLoading && !onProfile ? <CustomSplashScreen /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1 },
+  webView: { flex: 1 },
+});

@@ -1,0 +1,195 @@
+import { PageNavBar } from '../constants/pages';
+import { cleanUpScript } from '../page_scripts/clean_up';
+import type { StorefrontWebViewController } from '../platform/storefront_web_view/types';
+import { isOutsideLink, splitUrl } from '../rules/address_rules';
+import type { MainScreenBloc } from './bloc/main_bloc';
+import { UpdatePageFromUrlEvent } from './bloc/main_event';
+import { GoBackState, LoadCommandState, LoadData, MainChangedState, type MainState, OpenSearchState, UpdateLinkState } from './bloc/main_state';
+import { cartMarkers, compareMarkers, favouritesMarkers, readAvatar, readCounter } from './counter_scraping';
+
+export const userAgent = 'Chrome/81.0.0.0 Mobile';
+const counterRefreshMs = 2000;
+
+export interface PageStateDeps {
+  bloc: MainScreenBloc;
+  siteOrigin: string;
+  onLoadingChanged(isLoading: boolean): void;
+  /** Redraw the page area. */
+  rebuild(): void;
+  openOutside(url: string): void;
+  /** Region members that run at load finish and after the start-up loads, when the app has them. */
+  region?: { checkSetCookie(): Promise<void>; showMinsk(): Promise<void> };
+}
+
+type CounterField = 'favoritesCount' | 'compareCount' | 'cartCount';
+const counters: [CounterField, typeof favouritesMarkers][] = [
+  ['favoritesCount', favouritesMarkers],
+  ['compareCount', compareMarkers],
+  ['cartCount', cartMarkers],
+];
+
+/** The storefront page's state: the web view's events and the holder's states turned into steps. */
+export class WebViewPageState {
+  readonly regionCookieName = 'osa_eshop_prof_1150';
+  isLoading = true;
+  isSearchOpen = false;
+  counterTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  webViewController: StorefrontWebViewController | undefined = undefined;
+  /** Whether the web view has an earlier page to step back to; the back key asks. */
+  canGoBack = false;
+
+  constructor(private readonly deps: PageStateDeps) {}
+
+  // Reactions to the holder's states, one per announced state, in order.
+  onState(state: MainState): void {
+    const web = this.webViewController;
+    if (state instanceof LoadData) {
+      void this.deps.region?.showMinsk();
+    } else if (state instanceof UpdateLinkState) {
+      web?.loadUrl(this.deps.bloc.currentUrl);
+    } else if (state instanceof GoBackState) {
+      if (!web) return;
+      this.setLoading(true);
+      this.deps.rebuild();
+      void web.goBack().then(() => {
+        this.setLoading(false);
+        this.deps.rebuild();
+      });
+    } else if (state instanceof LoadCommandState) {
+      web?.evaluateJavascript(state.command);
+    } else if (state instanceof OpenSearchState) {
+      this.isSearchOpen = true;
+      this.deps.rebuild();
+    }
+    // MainChangedState: nothing to do here.
+  }
+
+  closeSearchField(): void {
+    this.isSearchOpen = false;
+    this.deps.rebuild();
+  }
+
+  // The web view's events.
+
+  onCreated(controller: StorefrontWebViewController): void {
+    this.webViewController = controller;
+    this.setLoading(false);
+    this.deps.rebuild();
+  }
+
+  /**
+   * Outside links are caught here, before the page starts to load, so the shopper
+   * never sees them flash by; the load-start rule below still catches the rest.
+   */
+  onNavigationRequest(url: string): boolean {
+    if (this.deps.bloc.currentPage === PageNavBar.profile || !isOutsideLink(url)) return true;
+    this.deps.bloc.add(new UpdatePageFromUrlEvent(url));
+    this.startTimerBtmCounterUpdate();
+    this.deps.openOutside(url);
+    return false;
+  }
+
+  onLoadStart(url: string): void {
+    const { bloc } = this.deps;
+    bloc.add(new UpdatePageFromUrlEvent(url));
+    this.startTimerBtmCounterUpdate();
+    this.isSearchOpen = false;
+    // The event above is handled later, so this is still the page from before it.
+    if (bloc.currentPage === PageNavBar.profile) {
+      this.startTimerBtmCounterUpdate();
+      this.cutItems();
+      this.setLoading(true);
+    } else if (isOutsideLink(url)) {
+      this.startTimerBtmCounterUpdate();
+      void this.webViewController?.goBack();
+      this.deps.openOutside(url);
+    } else {
+      this.cutItems();
+      this.startTimerBtmCounterUpdate();
+      this.setLoading(true);
+    }
+    this.deps.rebuild();
+  }
+
+  onProgress(): void {
+    this.cutItems();
+    this.startTimerBtmCounterUpdate();
+  }
+
+  onHistoryUpdated(): void {
+    this.cutItems();
+    this.startTimerBtmCounterUpdate();
+  }
+
+  async onLoadStop(url: string): Promise<void> {
+    this.deps.bloc.currentUrl = url;
+    this.cutItems();
+    this.setLoading(false);
+    this.startTimerBtmCounterUpdate();
+    await this.deps.region?.checkSetCookie();
+    this.deps.rebuild();
+  }
+
+  onResourceError(): void {
+    this.cutItems();
+    this.startTimerBtmCounterUpdate();
+  }
+
+  onConsoleMessage(): void {
+    this.cutItems();
+  }
+
+  // Clean-up and counter refresh.
+
+  cutItems(): void {
+    this.webViewController?.evaluateJavascript(cleanUpScript);
+  }
+
+  startTimerBtmCounterUpdate(): void {
+    if (this.counterTimer !== undefined) clearTimeout(this.counterTimer);
+    this.counterTimer = setTimeout(() => void this.runCommand(), counterRefreshMs);
+  }
+
+  async runCommand(): Promise<void> {
+    const web = this.webViewController;
+    const url = await web?.getUrl();
+    if (!web || !url) return;
+    if (splitUrl(url).path.includes('/news/promo_korzina/')) return;
+    if (!this.isLoading && url.includes(this.deps.siteOrigin)) {
+      const html = await web.getHtml();
+      if (html === null) return;
+      this.copyCounters(html);
+    }
+    this.startTimerBtmCounterUpdate();
+  }
+
+  private copyCounters(html: string): void {
+    const { bloc } = this.deps;
+    const lines = html.split('\n');
+    for (const [field, markers] of counters) {
+      const count = readCounter(lines, markers);
+      if (count !== undefined) {
+        if (count !== bloc[field]) {
+          bloc[field] = count;
+          bloc.emit(new MainChangedState());
+        }
+      } else if (bloc.avatarUrl === '') {
+        bloc[field] = '';
+        bloc.emit(new MainChangedState());
+      }
+    }
+    const avatar = readAvatar(html);
+    if (avatar.kind === 'found' && avatar.url !== bloc.avatarUrl) {
+      bloc.avatarUrl = avatar.url;
+      bloc.emit(new MainChangedState());
+    } else if (avatar.kind === 'noBlock') {
+      bloc.avatarUrl = '';
+      bloc.emit(new MainChangedState());
+    }
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+    this.deps.onLoadingChanged(value);
+  }
+}
