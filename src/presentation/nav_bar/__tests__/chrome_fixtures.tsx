@@ -1,0 +1,28 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { MainScreenBloc } from '../../bloc/main_bloc';
+import { MainBlocProvider } from '../../bloc/main_bloc_provider';
+import { FrameContext, type Frame } from '../../frame_context';
+
+/** Renders a chrome element inside a holder and a frame whose drawer calls are recorded. */
+export function renderChrome(ui: ReactElement, bloc: MainScreenBloc = new MainScreenBloc(refuseHttp)) {
+  const frame: jest.Mocked<Frame> = { openDrawer: jest.fn(), closeDrawer: jest.fn() };
+  const screen = render(
+    <MainBlocProvider create={() => bloc}>
+      <FrameContext.Provider value={frame}>{ui}</FrameContext.Provider>
+    </MainBlocProvider>,
+  );
+  return { ...screen, bloc, frame };
+}
+
+async function refuseHttp(): Promise<unknown> {
+  throw new Error('no network in tests');
+}
+
+/** Lets queued events be handled and their states announced. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}

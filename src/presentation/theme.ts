@@ -1,0 +1,21 @@
+/** The app's colours, kept in one place so the chrome reads as one design. */
+export const theme = {
+  brand: '#1d3a8a',
+  brandTab: '#2a4db0',
+  onBrand: '#ffffff',
+  bar: '#ffffff',
+  barBorder: '#e2e5ec',
+  activeIcon: '#000000',
+  badge: '#e53935',
+  onBadge: '#ffffff',
+  avatarOutline: '#000000',
+  avatarBackground: '#eef1f6',
+  avatarGlyph: '#4b5563',
+  panel: '#ffffff',
+  panelHeader: '#1f2430',
+  onPanelHeader: '#ffffff',
+  hint: '#9aa1ad',
+  text: '#1f2430',
+  divider: '#e6e8ee',
+  pressed: 'rgba(0, 0, 0, 0.06)',
+} as const;
