@@ -1,0 +1,75 @@
+import { readdirSync, readFileSync } from 'fs';
+import { join } from 'path';
+
+import { PERMISSION_ORIGIN_META_DATA } from '../../plugins/with_permission_origin';
+
+// Guards the patched react-native-webview in node_modules: a library update or a
+// patch that silently failed to apply would hand camera and microphone to any page.
+const root = join(__dirname, '..', '..');
+const sources = join(
+  root,
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+);
+const chromeClient = readFileSync(join(sources, 'RNCWebChromeClient.java'), 'utf8');
+const manager = readFileSync(join(sources, 'RNCWebViewManagerImpl.kt'), 'utf8');
+
+function methodBody(source: string, signature: string): string {
+  const start = source.indexOf(signature);
+  if (start < 0) throw new Error(`${signature} not found`);
+  return source.slice(start, source.indexOf('\n    }\n', start));
+}
+
+describe('patched react-native-webview', () => {
+  it('is the version the patch was made for', () => {
+    const installed = JSON.parse(
+      readFileSync(join(root, 'node_modules/react-native-webview/package.json'), 'utf8'),
+    );
+    const patches = readdirSync(join(root, 'patches')).filter((name) =>
+      name.startsWith('react-native-webview+'),
+    );
+    expect(patches).toEqual([`react-native-webview+${installed.version}.patch`]);
+  });
+
+  it('reads the permitted origin from the meta-data the config plugin writes', () => {
+    expect(chromeClient).toContain(`PERMISSION_ORIGIN_META_DATA = "${PERMISSION_ORIGIN_META_DATA}";`);
+    expect(chromeClient).toMatch(/metaData\.getString\(PERMISSION_ORIGIN_META_DATA\)/);
+  });
+
+  it.each([
+    [
+      'camera and microphone',
+      'public void onPermissionRequest(',
+      /if \(!isPermittedOrigin\(request\.getOrigin\(\)\)\) \{\s*request\.deny\(\);\s*return;/,
+    ],
+    [
+      'location',
+      'public void onGeolocationPermissionsShowPrompt(',
+      /if \(origin == null \|\| !isPermittedOrigin\(Uri\.parse\(origin\)\)\) \{\s*callback\.invoke\(origin, false, false\);\s*return;/,
+    ],
+  ])('denies %s to other origins before anything is granted', (_resource, signature, guard) => {
+    const body = methodBody(chromeClient, signature);
+    const denial = body.search(guard);
+    expect(denial).toBeGreaterThan(0);
+    for (const grant of ['.grant(', 'callback.invoke(origin, true', 'requestPermissions(']) {
+      const at = body.indexOf(grant);
+      if (at >= 0) expect(at).toBeGreaterThan(denial);
+    }
+  });
+
+  it('compares scheme, host and port, and denies without a permitted origin', () => {
+    const check = methodBody(chromeClient, 'protected boolean isPermittedOrigin(');
+    expect(check).toMatch(/if \(permitted == null \|\| origin == null\) \{\s*return false;/);
+    expect(check).toContain('expected.getScheme().equalsIgnoreCase(origin.getScheme())');
+    expect(check).toContain('expected.getHost().equalsIgnoreCase(origin.getHost())');
+    expect(check).toContain('effectivePort(expected) == effectivePort(origin)');
+  });
+
+  it('pre-rasters off screen and keeps the chosen cache mode when the cache is enabled', () => {
+    expect(
+      methodBody(manager, 'fun createViewInstance(context: ThemedReactContext, webView: RNCWebView)'),
+    ).toContain('settings.offscreenPreRaster = true');
+    const cacheEnabled = methodBody(manager, 'fun setCacheEnabled(');
+    expect(cacheEnabled).not.toMatch(/cacheMode = if \(enabled\) WebSettings\.LOAD_DEFAULT/);
+    expect(cacheEnabled).toContain('else if (view.settings.cacheMode == WebSettings.LOAD_NO_CACHE)');
+  });
+});
