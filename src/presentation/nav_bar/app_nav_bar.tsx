@@ -1,0 +1,123 @@
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import type { HeaderLink } from '../../models/header_link_response';
+import { UpdateUrlEvent } from '../bloc/main_event';
+import { useMainBloc, useMainBlocSelector } from '../bloc/main_bloc_provider';
+import { useFrame } from '../frame_context';
+import { theme } from '../theme';
+import { MenuGlyph } from './material_icons';
+
+const rowHeight = 50;
+const fadeWidth = 35;
+
+/**
+ * The top bar: the catalogue button and the header links. `height` is the most
+ * the bar may take below the status bar; its content needs 60 of it.
+ */
+export const CustomAppBar = memo(function CustomAppBar({ height = 80 }: { height?: number }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: insets.top + 5, paddingLeft: insets.left, paddingRight: insets.right },
+        { maxHeight: insets.top + height },
+      ]}
+    >
+      <CustomDrawer />
+      <View style={styles.links}>
+        <ListPages />
+        <CustomAppBarGradient />
+      </View>
+    </View>
+  );
+});
+
+function CustomDrawer() {
+  const frame = useFrame();
+  return (
+    <Pressable
+      onPress={frame.openDrawer}
+      accessibilityRole="button"
+      accessibilityLabel="Каталог"
+      style={({ pressed }) => [styles.menuTab, pressed && styles.pressed]}
+    >
+      <MenuGlyph color={theme.onBrand} size={26} />
+    </Pressable>
+  );
+}
+
+// Links without a name are left out: a button with no text has nothing to read or tap.
+function shownLinks(links: readonly HeaderLink[] | undefined): HeaderLink[] {
+  return (links ?? []).filter((link) => !!link.name);
+}
+
+function ListPages() {
+  const bloc = useMainBloc();
+  const links = useMainBlocSelector((holder) => holder.headerLinkResponse?.data?.headerLink);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+    >
+      {shownLinks(links).map((link, index) => (
+        <Pressable
+          key={index}
+          onPress={() => {
+            if (link.url !== undefined) bloc.add(new UpdateUrlEvent(link.url));
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={link.name}
+          style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+        >
+          <Text style={styles.linkText}>{link.name}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** Fades the strip's right end into the bar; lies over the last 35 of the strip and takes no taps. */
+function CustomAppBarGradient() {
+  return (
+    <View style={styles.fadeRow} pointerEvents="none">
+      <View style={styles.gap} />
+      <Svg width={fadeWidth} height={rowHeight}>
+        <Defs>
+          <LinearGradient id="appBarFade" x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor={theme.brand} stopOpacity={0} />
+            <Stop offset="0.5" stopColor={theme.brand} stopOpacity={1} />
+            <Stop offset="1" stopColor={theme.brand} stopOpacity={1} />
+          </LinearGradient>
+        </Defs>
+        <Rect width={fadeWidth} height={rowHeight} fill="url(#appBarFade)" />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: theme.brand, paddingBottom: 5 },
+  menuTab: {
+    height: rowHeight,
+    paddingLeft: 14,
+    paddingRight: 16,
+    borderTopRightRadius: rowHeight / 2,
+    borderBottomRightRadius: rowHeight / 2,
+    backgroundColor: theme.brandTab,
+    justifyContent: 'center',
+  },
+  links: { flex: 1, height: rowHeight },
+  strip: { height: rowHeight },
+  stripContent: { alignItems: 'center', paddingRight: fadeWidth },
+  link: { height: rowHeight, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 4 },
+  linkText: { color: theme.onBrand, fontSize: 16, textAlign: 'center' },
+  fadeRow: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
+  gap: { flex: 1 },
+  pressed: { opacity: 0.7 },
+});

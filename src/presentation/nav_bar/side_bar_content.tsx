@@ -1,0 +1,101 @@
+import { memo, useCallback, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { menuIcon } from '../../constants/get_icon_menu';
+import { theme } from '../theme';
+import { isBranch, type CatalogueNode } from './catalogue_search';
+import type { SearchResults } from './search_results';
+import { menuContent, type PanelLevel } from './side_bar_levels';
+import { SvgAsset } from './svg_asset';
+
+interface MenuContentProps {
+  menus: readonly CatalogueNode[] | undefined;
+  level: PanelLevel;
+  search: SearchResults;
+  onTapRow: (node: CatalogueNode, isTopLevel: boolean) => void;
+}
+
+/** The panel's list: the search results or the level shown, redrawn at every search. */
+export const MenuContentArea = memo(function MenuContentArea({
+  menus,
+  level,
+  search,
+  onTapRow,
+}: MenuContentProps) {
+  const searchState = useSyncExternalStore(search.subscribe, () => search.state);
+  const content = menuContent(menus, level, searchState);
+  const renderItem = useCallback<ListRenderItem<CatalogueNode>>(
+    ({ item }) => (
+      <MenuItem node={item} isTopLevel={content.kind === 'rows' && content.topLevelRows} onTap={onTapRow} />
+    ),
+    [content, onTapRow],
+  );
+  if (content.kind === 'empty') return <View style={styles.fill} />;
+  if (content.kind === 'noMatch') {
+    return (
+      <View style={styles.fill}>
+        <Text style={styles.noMatch}>Подходящие разделы не найдены</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.fill}
+      data={content.rows}
+      renderItem={renderItem}
+      keyExtractor={(_, index) => String(index)}
+      ItemSeparatorComponent={Divider}
+      keyboardShouldPersistTaps="handled"
+      removeClippedSubviews
+      initialNumToRender={15}
+      windowSize={5}
+    />
+  );
+});
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+interface MenuItemProps {
+  node: CatalogueNode;
+  isTopLevel: boolean;
+  onTap: (node: CatalogueNode, isTopLevel: boolean) => void;
+}
+
+const MenuItem = memo(function MenuItem({ node, isTopLevel, onTap }: MenuItemProps) {
+  const icon = isTopLevel ? menuIcon(node.id ?? 0) : undefined;
+  const title = titleMenu(node.title);
+  return (
+    <Pressable
+      onPress={() => onTap(node, isTopLevel)}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {icon !== undefined && <SvgAsset asset={icon} width={24} height={24} style={styles.icon} />}
+      <Text style={styles.title}>{title}</Text>
+      {isBranch(node) && <SvgAsset asset="assets/svg/arrow_right.svg" width={20} height={20} />}
+    </Pressable>
+  );
+});
+
+function titleMenu(title: string | undefined): string {
+  return title ?? '-';
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: theme.panel },
+  noMatch: { marginTop: 24, textAlign: 'center', color: theme.text, fontSize: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
+  row: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  pressed: { backgroundColor: theme.pressed },
+  icon: { marginRight: 14 },
+  title: { flex: 1, fontSize: 16, color: theme.text },
+});
