@@ -43,23 +43,21 @@ export const SideBar = memo(function SideBar() {
   );
 
   return (
-    <View
-      style={[
-        styles.panel,
-        { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left },
-      ]}
-    >
-      <SearchHeader
-        canGoBack={hasBack(level)}
-        onBack={onBack}
-        onChangeText={onChangeText}
-        onClose={frame.closeDrawer}
-      />
+    <View style={[styles.panel, { paddingBottom: insets.bottom, paddingLeft: insets.left }]}>
+      <View style={[styles.headerBand, { paddingTop: insets.top }]}>
+        <SearchHeader
+          canGoBack={hasBack(level)}
+          onBack={onBack}
+          onChangeText={onChangeText}
+          onClose={frame.closeDrawer}
+        />
+      </View>
       <MenuContentArea menus={menus} level={level} search={search} onTapRow={onTapRow} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: theme.panelHeader },
+  panel: { flex: 1, backgroundColor: theme.panel },
+  headerBand: { backgroundColor: theme.panelHeader },
 });
