@@ -1,0 +1,109 @@
+// Test doubles for the catalogue loads: a scheduler whose clock the test moves,
+// and a GraphQL endpoint that answers each query from a script.
+import type { Scheduler } from '../catalogue_retry';
+import type { HttpClient } from '../main_bloc';
+
+/** Lets every pending promise chain run (one macrotask turn). */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export class FakeScheduler implements Scheduler {
+  now = 0;
+  private tasks: { at: number; task: () => void }[] = [];
+
+  after(ms: number, task: () => void): () => void {
+    const entry = { at: this.now + ms, task };
+    this.tasks.push(entry);
+    return () => {
+      this.tasks = this.tasks.filter((t) => t !== entry);
+    };
+  }
+
+  /** Delays from now of the tasks still waiting, soonest first. */
+  pending(): number[] {
+    return this.tasks.map((t) => t.at - this.now).sort((a, b) => a - b);
+  }
+
+  async advance(ms: number): Promise<void> {
+    const end = this.now + ms;
+    for (;;) {
+      const due = this.tasks.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
+      if (!due) break;
+      this.tasks = this.tasks.filter((t) => t !== due);
+      this.now = due.at;
+      due.task();
+      await settle();
+    }
+    this.now = end;
+    await settle();
+  }
+}
+
+export type Operation = 'cities' | 'headerLink' | 'menu';
+/** A decoded answer, a failure to raise, or "hang" for a request that never ends. */
+export type Reply = unknown;
+export const hang = Symbol('hang');
+
+export const okAnswers: Record<Operation, unknown> = {
+  cities: {
+    data: {
+      getCities: [
+        { id: 1, name: 'Минск' },
+        { id: 2, name: 'Брест' },
+      ],
+    },
+  },
+  headerLink: {
+    data: {
+      HeaderLink: [
+        { name: 'Новости', sort: '2', url: '/news' },
+        { name: 'Акции', sort: '0', url: '/akcii_i_skidki' },
+        { name: 'Бренды', sort: '1', url: '/brands' },
+      ],
+    },
+  },
+  menu: {
+    data: {
+      menu: [{ title: 'Электроника', url: '/catalog/1', id: 1, children: [{ title: 'Телефоны', id: 2 }] }],
+    },
+  },
+};
+
+function operationOf(body: unknown): Operation {
+  const query = (body as { query: string }).query;
+  if (query.includes('getCities')) return 'cities';
+  if (query.includes('HeaderLink')) return 'headerLink';
+  return 'menu';
+}
+
+/**
+ * Each operation answers from its script in turn (the last reply repeats); an
+ * Error reply is thrown, `hang` never settles. Calls and overlaps are recorded.
+ */
+export function scriptedEndpoint(script: Partial<Record<Operation, Reply[]>> = {}) {
+  const calls: { url: string; body: unknown; operation: Operation; signal?: AbortSignal }[] = [];
+  const served: Record<Operation, number> = { cities: 0, headerLink: 0, menu: 0 };
+  let inFlight = 0;
+  let mostInFlight = 0;
+  const client: HttpClient = async (url, body, signal) => {
+    const operation = operationOf(body);
+    calls.push({ url, body, operation, signal });
+    const replies = script[operation] ?? [okAnswers[operation]];
+    const reply = replies[Math.min(served[operation]++, replies.length - 1)];
+    inFlight++;
+    mostInFlight = Math.max(mostInFlight, inFlight);
+    try {
+      await settle();
+      if (reply === hang) await new Promise(() => undefined);
+      if (reply instanceof Error) throw reply;
+      return structuredClone(reply);
+    } finally {
+      inFlight--;
+    }
+  };
+  return {
+    client,
+    calls,
+    operations: () => calls.map((c) => c.operation),
+    mostInFlight: () => mostInFlight,
+  };
+}
