@@ -1,3 +1,5 @@
+// Expo's config loader compiles this file but not the TypeScript it imports.
+import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBuildSettings } from './plugins/build_settings';
