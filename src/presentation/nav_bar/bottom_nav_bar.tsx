@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Fragment, memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageNavBar } from '../../constants/pages';
 import type { MainScreenBloc } from '../bloc/main_bloc';
@@ -38,12 +39,15 @@ const sections: readonly Section[] = [
 ];
 
 const noCount = () => '';
+const barHeight = 60;
 
 /** The bottom bar: five sections, the profile slot and the back tab, spread by equal gaps. */
 export const CustomNavBar = memo(function CustomNavBar() {
   const activePage = useMainBlocSelector((bloc) => bloc.currentPage);
+  // The bar's white reaches under the system navigation; its row stays above it.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { height: barHeight + bottom, paddingBottom: bottom }]}>
       {sections.map((section) => (
         <Fragment key={section.page}>
           <View style={styles.gap} />
@@ -141,7 +145,6 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 60,
     backgroundColor: theme.bar,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme.barBorder,
