@@ -1,10 +1,13 @@
 // Test doubles for the catalogue loads: a scheduler whose clock the test moves,
 // and a GraphQL endpoint that answers each query from a script.
 import type { Scheduler } from '../catalogue_retry';
-import type { HttpClient } from '../main_bloc';
+import { MainScreenBloc, type CatalogueOptions, type HttpClient } from '../main_bloc';
+import { InitEvent } from '../main_event';
 
-/** Lets every pending promise chain run (one macrotask turn). */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Lets pending promise chains run: a few macrotask turns, enough for a round of fake requests. */
+export async function settle(): Promise<void> {
+  for (let turn = 0; turn < 10; turn++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
 
 export class FakeScheduler implements Scheduler {
   now = 0;
@@ -39,7 +42,7 @@ export class FakeScheduler implements Scheduler {
 }
 
 export type Operation = 'cities' | 'headerLink' | 'menu';
-/** A decoded answer, a failure to raise, or "hang" for a request that never ends. */
+/** A decoded answer, an Error to raise, or `hang` for a request that never ends. */
 export type Reply = unknown;
 export const hang = Symbol('hang');
 
@@ -75,10 +78,7 @@ function operationOf(body: unknown): Operation {
   return 'menu';
 }
 
-/**
- * Each operation answers from its script in turn (the last reply repeats); an
- * Error reply is thrown, `hang` never settles. Calls and overlaps are recorded.
- */
+/** Each operation answers from its script in turn, the last reply repeating. Calls and overlaps are recorded. */
 export function scriptedEndpoint(script: Partial<Record<Operation, Reply[]>> = {}) {
   const calls: { url: string; body: unknown; operation: Operation; signal?: AbortSignal }[] = [];
   const served: Record<Operation, number> = { cities: 0, headerLink: 0, menu: 0 };
@@ -92,7 +92,7 @@ export function scriptedEndpoint(script: Partial<Record<Operation, Reply[]>> = {
     inFlight++;
     mostInFlight = Math.max(mostInFlight, inFlight);
     try {
-      await settle();
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
       if (reply === hang) await new Promise(() => undefined);
       if (reply instanceof Error) throw reply;
       return structuredClone(reply);
@@ -105,5 +105,37 @@ export function scriptedEndpoint(script: Partial<Record<Operation, Reply[]>> = {
     calls,
     operations: () => calls.map((c) => c.operation),
     mostInFlight: () => mostInFlight,
+  };
+}
+
+export const testEndpoint = 'https://api.test/graphql';
+
+/** A holder over a scripted endpoint, with a fake clock and network, after InitEvent has been submitted. */
+export function startCatalogue(
+  script: Partial<Record<Operation, Reply[]>> = {},
+  options: CatalogueOptions = {},
+) {
+  const endpoint = scriptedEndpoint(script);
+  const scheduler = new FakeScheduler();
+  const networkListeners = new Set<() => void>();
+  const bloc = new MainScreenBloc(endpoint.client, {
+    endpoint: testEndpoint,
+    scheduler,
+    onBackOnline: (listener) => {
+      networkListeners.add(listener);
+      return () => networkListeners.delete(listener);
+    },
+    ...options,
+  });
+  const states: string[] = [];
+  bloc.subscribe((state) => states.push(state.constructor.name));
+  bloc.add(new InitEvent());
+  return {
+    bloc,
+    endpoint,
+    scheduler,
+    states,
+    networkListeners,
+    backOnline: () => networkListeners.forEach((listener) => listener()),
   };
 }
