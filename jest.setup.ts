@@ -9,3 +9,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// The storefront the tests run against; the real value comes from the build.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { siteOrigin: 'https://shop.test', apiEndpoint: 'https://shop.test/graphql' } } },
+}));

@@ -1,0 +1,261 @@
+import { siteOrigin } from '../../config';
+import { PageNavBar } from '../../constants/pages';
+import { cleanUpScript } from '../../page_scripts/clean_up';
+import type { StorefrontWebViewController } from '../../platform/storefront_web_view/types';
+import { MainScreenBloc } from '../bloc/main_bloc';
+import { UpdatePageFromUrlEvent } from '../bloc/main_event';
+import { GoBackState, LoadCommandState, LoadData, MainChangedState, OpenSearchState, UpdateLinkState } from '../bloc/main_state';
+import { WebViewPageState } from '../webview_page_state';
+
+function fakeController(page: { url?: string | null; html?: string | null } = {}) {
+  let finishBack: () => void = () => undefined;
+  const controller = {
+    loadUrl: jest.fn(),
+    goBack: jest.fn(() => new Promise<void>((resolve) => (finishBack = resolve))),
+    evaluateJavascript: jest.fn(),
+    getUrl: jest.fn(async () => (page.url === undefined ? `${siteOrigin}/` : page.url)),
+    getHtml: jest.fn(async () => (page.html === undefined ? '<html></html>' : page.html)),
+  } satisfies StorefrontWebViewController;
+  return { controller, finishBack: () => finishBack() };
+}
+
+function setUp(options: { page?: PageNavBar; region?: boolean } = {}) {
+  const bloc = new MainScreenBloc(jest.fn());
+  if (options.page !== undefined) bloc.currentPage = options.page;
+  const add = jest.spyOn(bloc, 'add');
+  const emit = jest.spyOn(bloc, 'emit');
+  const loading: boolean[] = [];
+  const deps = {
+    bloc,
+    siteOrigin,
+    onLoadingChanged: (value: boolean) => loading.push(value),
+    rebuild: jest.fn(),
+    openOutside: jest.fn(),
+    region: options.region ? { checkSetCookie: jest.fn(async () => undefined), showMinsk: jest.fn(async () => undefined) } : undefined,
+  };
+  const state = new WebViewPageState(deps);
+  return { bloc, add, emit, loading, deps, state };
+}
+
+// The refresh re-arms itself for ever; fake timers keep it from outliving each test.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('the loading flag', () => {
+  test('starts true, clears when the web view is created, and follows loads kept inside', async () => {
+    const { state, loading } = setUp();
+    expect(state.isLoading).toBe(true);
+    state.onCreated(fakeController().controller);
+    state.onLoadStart(`${siteOrigin}/cart`);
+    expect(state.isLoading).toBe(true);
+    await state.onLoadStop(`${siteOrigin}/cart`);
+    expect(loading).toEqual([false, true, false]);
+  });
+
+  test('is left alone when the address goes out', () => {
+    const { state, loading } = setUp();
+    state.onCreated(fakeController().controller);
+    state.onLoadStart(`${siteOrigin}/redirect_shop/9`);
+    expect(loading).toEqual([false]);
+    expect(state.isLoading).toBe(false);
+  });
+
+  test('is set for a step back and cleared when the step completes', async () => {
+    const { state, loading, deps } = setUp();
+    const web = fakeController();
+    state.onCreated(web.controller);
+    state.onState(new GoBackState());
+    expect(loading).toEqual([false, true]);
+    expect(web.controller.goBack).toHaveBeenCalledTimes(1);
+    web.finishBack();
+    await Promise.resolve();
+    expect(loading).toEqual([false, true, false]);
+    expect(deps.rebuild).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('load start', () => {
+  test('an address kept inside: tells the holder, closes the search field, cleans up the page', () => {
+    const { state, add } = setUp();
+    const web = fakeController();
+    state.onCreated(web.controller);
+    state.isSearchOpen = true;
+    state.onLoadStart(`${siteOrigin}/list`);
+    expect(add).toHaveBeenCalledWith(new UpdatePageFromUrlEvent(`${siteOrigin}/list`));
+    expect(state.isSearchOpen).toBe(false);
+    expect(web.controller.evaluateJavascript).toHaveBeenCalledWith(cleanUpScript);
+  });
+
+  test.each([
+    [`${siteOrigin}/redirect_shop/5`, true],
+    ['https://pay.example/checkout.php', true],
+    [`${siteOrigin}/catalog/?go=x.php`, false],
+    ['https://other.example/catalog', false],
+    ['tel:+375291112233', false],
+  ])('%s is sent to the phone’s browser: %p', (url, outside) => {
+    const { state, deps, add } = setUp();
+    const web = fakeController();
+    state.onCreated(web.controller);
+    state.onLoadStart(url);
+    expect(add).toHaveBeenCalledWith(new UpdatePageFromUrlEvent(url));
+    expect(deps.openOutside).toHaveBeenCalledTimes(outside ? 1 : 0);
+    expect(web.controller.goBack).toHaveBeenCalledTimes(outside ? 1 : 0);
+    expect(web.controller.evaluateJavascript).toHaveBeenCalledTimes(outside ? 0 : 1);
+  });
+
+  test('on the profile page every address loads inside', () => {
+    const { state, deps, loading } = setUp({ page: PageNavBar.profile });
+    state.onCreated(fakeController().controller);
+    state.onLoadStart(`${siteOrigin}/redirect_shop/5`);
+    expect(deps.openOutside).not.toHaveBeenCalled();
+    expect(loading).toEqual([false, true]);
+  });
+
+  test('the profile test reads the section from before the holder handles the new address', async () => {
+    const { state, bloc, deps } = setUp({ page: PageNavBar.profile });
+    state.onCreated(fakeController().controller);
+    state.onLoadStart(`${siteOrigin}/cart`);
+    state.onLoadStart(`${siteOrigin}/redirect_shop/1`);
+    expect(deps.openOutside).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(bloc.currentPage).toBe(PageNavBar.cart);
+  });
+});
+
+describe('navigation requests', () => {
+  test('outside links are cancelled and launched before they load, and the holder still hears of them', () => {
+    const { state, deps, add } = setUp();
+    state.onCreated(fakeController().controller);
+    expect(state.onNavigationRequest(`${siteOrigin}/redirect_shop/1`)).toBe(false);
+    expect(deps.openOutside).toHaveBeenCalledWith(`${siteOrigin}/redirect_shop/1`);
+    expect(add).toHaveBeenCalledWith(new UpdatePageFromUrlEvent(`${siteOrigin}/redirect_shop/1`));
+  });
+
+  test.each([
+    [PageNavBar.main, `${siteOrigin}/shop_page/2`],
+    [PageNavBar.profile, `${siteOrigin}/redirect_shop/1`],
+  ])('on %p, %s is let through', (page, url) => {
+    const { state, deps } = setUp({ page });
+    expect(state.onNavigationRequest(url)).toBe(true);
+    expect(deps.openOutside).not.toHaveBeenCalled();
+  });
+});
+
+describe('load finish', () => {
+  test('writes the address without an event and waits for the region check before redrawing', async () => {
+    const { state, bloc, add, emit, deps } = setUp({ region: true });
+    state.onCreated(fakeController().controller);
+    deps.rebuild.mockClear();
+    let cookieChecked: () => void = () => undefined;
+    deps.region!.checkSetCookie.mockImplementation(() => new Promise<void>((resolve) => (cookieChecked = resolve)));
+    const finished = state.onLoadStop(`${siteOrigin}/news/3`);
+    expect(bloc.currentUrl).toBe(`${siteOrigin}/news/3`);
+    expect(add).not.toHaveBeenCalled();
+    expect(emit).not.toHaveBeenCalled();
+    expect(deps.rebuild).not.toHaveBeenCalled();
+    cookieChecked();
+    await finished;
+    expect(deps.rebuild).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('reactions to the holder', () => {
+  test('nothing that needs the web view happens before it exists', () => {
+    const { state, loading } = setUp();
+    state.onState(new UpdateLinkState());
+    state.onState(new GoBackState());
+    state.onState(new LoadCommandState('x()'));
+    expect(loading).toEqual([]);
+  });
+
+  test('links open the holder’s address, commands run unchanged, search opens the field, start-up data asks for the region', () => {
+    const { state, bloc, deps } = setUp({ region: true });
+    const web = fakeController();
+    state.onCreated(web.controller);
+    bloc.currentUrl = `${siteOrigin}/cart`;
+    state.onState(new UpdateLinkState());
+    state.onState(new LoadCommandState('window.Header__OpenAuthForm();'));
+    state.onState(new OpenSearchState());
+    state.onState(new LoadData());
+    state.onState(new MainChangedState());
+    expect(web.controller.loadUrl).toHaveBeenCalledWith(`${siteOrigin}/cart`);
+    expect(web.controller.evaluateJavascript).toHaveBeenCalledWith('window.Header__OpenAuthForm();');
+    expect(state.isSearchOpen).toBe(true);
+    expect(deps.region!.showMinsk).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('counter refresh', () => {
+  const signedIn = [
+    '<html><body>',
+    '<a href="/bookmarks"><span class="favourites-quantity">2</span></a>',
+    '<a href="/cart"><span class="cart-quantity">10</span></a>',
+    '<div id="header-photo">',
+    '<img src="/upload/me.png" alt="">',
+    '</div>',
+    '</body></html>',
+  ].join('\n');
+
+  async function refreshWith(page: { url?: string | null; html?: string | null }, setup = setUp()) {
+    const web = fakeController(page);
+    setup.state.onCreated(web.controller);
+    setup.state.isLoading = false;
+    setup.state.startTimerBtmCounterUpdate();
+    await jest.advanceTimersByTimeAsync(2000);
+    return { ...setup, web };
+  }
+
+  test('copies the counters and the avatar two seconds after the last event, then keeps refreshing', async () => {
+    const { bloc, web } = await refreshWith({ html: signedIn });
+    expect(bloc).toMatchObject({ favoritesCount: '2', compareCount: '', cartCount: '10', avatarUrl: '/upload/me.png' });
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(web.controller.getHtml).toHaveBeenCalledTimes(2);
+  });
+
+  test('a signed-in shopper keeps counters the page does not show', async () => {
+    const setup = setUp();
+    setup.bloc.avatarUrl = '/upload/me.png';
+    setup.bloc.compareCount = '4';
+    const { bloc } = await refreshWith({ html: signedIn }, setup);
+    expect(bloc.compareCount).toBe('4');
+  });
+
+  test('signed out, every refresh clears and announces the missing counters', async () => {
+    const { emit } = await refreshWith({ html: '<html><body></body></html>' });
+    expect(emit.mock.calls.filter(([state]) => state instanceof MainChangedState)).toHaveLength(4);
+  });
+
+  test.each([
+    ['no address', { url: null }],
+    ['the promo page', { url: `${siteOrigin}/news/promo_korzina/` }],
+    ['no markup', { html: null }],
+  ])('%s ends the refresh and the loop', async (_name, page) => {
+    const { web, emit } = await refreshWith(page);
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(web.controller.getUrl).toHaveBeenCalledTimes(1);
+    expect(emit).not.toHaveBeenCalled();
+  });
+
+  test('another site’s page is not read but the loop goes on', async () => {
+    const { web } = await refreshWith({ url: 'https://other.example/' });
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(web.controller.getHtml).not.toHaveBeenCalled();
+    expect(web.controller.getUrl).toHaveBeenCalledTimes(2);
+  });
+
+  test('each web view event pushes the refresh back', async () => {
+    const { state } = setUp();
+    const web = fakeController({ html: signedIn });
+    state.onCreated(web.controller);
+    state.onProgress();
+    await jest.advanceTimersByTimeAsync(1500);
+    state.onResourceError();
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(web.controller.getUrl).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(500);
+    expect(web.controller.getUrl).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,55 @@
+import { isOutsideLink, isSameOrigin, splitUrl } from '../address_rules';
+
+describe('isOutsideLink', () => {
+  test.each([
+    ['https://shop.test/redirect_shop/42', true],
+    ['https://shop.test/redirect_shop', false],
+    ['https://other.example/pay/index.php', true],
+    ['https://shop.test/x.php?a=1', true],
+    ['https://shop.test/page?file=x.php', false],
+    ['https://shop.test/page#go.php', false],
+    ['https://shop.test/?u=/redirect_shop/1', false],
+    ['https://a.php.example/page', false],
+    ['tel:+375291234567', false],
+    ['mailto:shop@example.by', false],
+    ['intent://scan/redirect_shop/#Intent;end', true],
+    ['/redirect_shop/7', true],
+    ['', false],
+  ])('%s goes out: %p', (url, outside) => {
+    expect(isOutsideLink(url)).toBe(outside);
+  });
+});
+
+describe('isSameOrigin', () => {
+  test.each([
+    ['https://shop.test', true],
+    ['https://shop.test/', true],
+    ['https://shop.test/cart?x=1', true],
+    ['https://SHOP.test:443/a', true],
+    ['http://shop.test', false],
+    ['https://shop.test:8443', false],
+    ['https://evil.shop.test', false],
+    ['https://shop.test.evil.example', false],
+    ['https://user@evil.example', false],
+    ['https://shop.test@evil.example', false],
+    ['null', false],
+    ['', false],
+  ])('%s is the storefront: %p', (origin, same) => {
+    expect(isSameOrigin(origin, 'https://shop.test')).toBe(same);
+  });
+
+  test('a preview origin with a port matches only that port', () => {
+    expect(isSameOrigin('http://127.0.0.1:8080/app/', 'http://127.0.0.1:8080')).toBe(true);
+    expect(isSameOrigin('http://127.0.0.1:8081/', 'http://127.0.0.1:8080')).toBe(false);
+  });
+});
+
+test('splitUrl keeps the parts as written', () => {
+  expect(splitUrl('HTTPS://Shop.test/a.php/b?q=1.php#f')).toEqual({
+    scheme: 'https',
+    authority: 'Shop.test',
+    path: '/a.php/b',
+    query: 'q=1.php',
+    fragment: 'f',
+  });
+});
