@@ -40,7 +40,9 @@ export interface CatalogueOptions {
   onBackOnline?: OnBackOnline;
 }
 
-type CatalogueLoad = 'cities' | 'headerLink' | 'menu';
+// The start-up loads, in the order they run.
+const catalogueLoads = ['cities', 'headerLink', 'menu'] as const;
+type CatalogueLoad = (typeof catalogueLoads)[number];
 
 const sectionPaths: Partial<Record<PageNavBar, string>> = {
   [PageNavBar.main]: '',
@@ -75,19 +77,6 @@ export class MainScreenBloc extends Bloc<MainEvent, MainState> {
   private firstRoundDone = false;
   private stopWatchingNetwork: (() => void) | undefined;
   private readonly catalogue: RetryLoop;
-  private readonly catalogueLoads: readonly {
-    load: CatalogueLoad;
-    held: () => boolean;
-    run: () => Promise<void>;
-  }[] = [
-    { load: 'cities', held: () => this.citiesResponse !== undefined, run: () => this.getCities() },
-    {
-      load: 'headerLink',
-      held: () => this.headerLinkResponse !== undefined,
-      run: () => this.getHeaderLink(),
-    },
-    { load: 'menu', held: () => this.menuResponse !== undefined, run: () => this.getMenu() },
-  ];
 
   constructor(
     httpClient: HttpClient = postJson,
@@ -183,21 +172,36 @@ export class MainScreenBloc extends Bloc<MainEvent, MainState> {
   // a later one announces each record as it arrives. True when all three are held.
   private async loadCatalogue(): Promise<boolean> {
     const retrying = this.firstRoundDone;
-    for (const { load, held, run } of this.catalogueLoads) {
-      if (held()) continue;
-      await run();
-      if (retrying && held()) this.announceArrival(load);
+    for (const load of catalogueLoads) {
+      if (this.holds(load)) continue;
+      await this.runLoad(load);
+      if (retrying && this.holds(load)) this.announceArrival(load);
       // Without header links the splash gives way now rather than after the menu.
-      else if (!retrying && load === 'headerLink' && !held()) this.emit(new MainChangedState());
+      else if (!retrying && load === 'headerLink' && !this.holds(load)) this.emit(new MainChangedState());
     }
     if (!retrying) {
       this.firstRoundDone = true;
       this.emit(new LoadData());
       this.emit(new MainChangedState());
     }
-    const complete = this.catalogueLoads.every(({ held }) => held());
+    const complete = catalogueLoads.every((load) => this.holds(load));
     this.watchNetwork(!complete);
     return complete;
+  }
+
+  private holds(load: CatalogueLoad): boolean {
+    const records = {
+      cities: this.citiesResponse,
+      headerLink: this.headerLinkResponse,
+      menu: this.menuResponse,
+    };
+    return records[load] !== undefined;
+  }
+
+  private runLoad(load: CatalogueLoad): Promise<void> {
+    if (load === 'cities') return this.getCities();
+    if (load === 'headerLink') return this.getHeaderLink();
+    return this.getMenu();
   }
 
   private announceArrival(load: CatalogueLoad): void {
