@@ -10,6 +10,8 @@ module.exports = {
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFiles: ['react-native-gesture-handler/jestSetup'],
+      resolver: 'react-native-worklets/jest/resolver',
       transformIgnorePatterns: [appTransformIgnore],
       moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svg_mock.tsx' },
     },

@@ -12,6 +12,7 @@ import { shareText } from './platform/share';
 import { BackStepPriority, BackSteps } from './presentation/back_steps';
 import { InitEvent } from './presentation/bloc/main_event';
 import { MainBlocProvider, useMainBloc, useMainBlocState } from './presentation/bloc/main_bloc_provider';
+import { showStartupSplash } from './presentation/bloc/startup_rules';
 import { BackStepsContext, FrameContext, useBackStep, type Frame } from './presentation/frame_context';
 import { CustomAppBar } from './presentation/nav_bar/app_nav_bar';
 import { CustomNavBar } from './presentation/nav_bar/bottom_nav_bar';
@@ -21,7 +22,6 @@ import { CustomSplashScreen } from './presentation/splash_screen';
 import { CustomWebViewPageV2 } from './presentation/webview';
 import { afterFirstFrame, firstFrameDrawn } from './presentation/first_frame';
 import { visibleShare } from './rules/share_visibility';
-import { showStartupSplash } from './rules/startup_splash';
 
 const drawerWidthShare = 0.85;
 

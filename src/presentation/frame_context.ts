@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { BackStepPriority, BackSteps } from './back_steps';
 
@@ -22,6 +22,8 @@ export const BackStepsContext = createContext<BackSteps | null>(null);
 export function useBackStep(priority: BackStepPriority, step: () => boolean): void {
   const steps = useContext(BackStepsContext);
   const latest = useRef(step);
-  latest.current = step;
+  useLayoutEffect(() => {
+    latest.current = step;
+  });
   useEffect(() => steps?.add(priority, () => latest.current()), [steps, priority]);
 }

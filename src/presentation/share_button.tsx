@@ -4,7 +4,12 @@ import Svg, { Path } from 'react-native-svg';
 /** The round floating button that shares the page on show. */
 export function ShareButton({ onPress }: { onPress(): void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Поделиться" onPress={onPress} style={styles.button}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Поделиться"
+      onPress={onPress}
+      style={styles.button}
+    >
       <Svg width={24} height={24} viewBox="0 0 24 24">
         <Path
           fill="#1f1f1f"

@@ -10,7 +10,12 @@ const preloaderHeight = 140;
 /** White cover with the logo and the preloader; it takes every touch while shown. */
 export function CustomSplashScreen() {
   return (
-    <View style={styles.cover} accessibilityLabel="Загрузка" accessibilityRole="progressbar" onStartShouldSetResponder={() => true}>
+    <View
+      style={styles.cover}
+      accessibilityLabel="Загрузка"
+      accessibilityRole="progressbar"
+      onStartShouldSetResponder={() => true}
+    >
       <View style={styles.column}>
         <SplashLogo height={logoHeight} width={logoHeight * logoAspect} />
         <LottieView
@@ -25,6 +30,11 @@ export function CustomSplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   column: { alignItems: 'center' },
 });

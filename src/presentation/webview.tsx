@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { siteOrigin } from '../config';
@@ -10,6 +10,7 @@ import { GoBackEvent } from './bloc/main_event';
 import { useMainBloc, useMainBlocSelector } from './bloc/main_bloc_provider';
 import { useBackStep } from './frame_context';
 import { CustomSplashScreen } from './splash_screen';
+import { CatalogueBanner } from './widgets/catalogue_banner';
 import { userAgent, WebViewPageState } from './webview_page_state';
 
 export interface CustomWebViewPageV2Props {
@@ -20,17 +21,17 @@ export interface CustomWebViewPageV2Props {
 export function CustomWebViewPageV2({ onLoadingChanged }: CustomWebViewPageV2Props) {
   const bloc = useMainBloc();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const loadingChanged = useRef(onLoadingChanged);
-  loadingChanged.current = onLoadingChanged;
-  const page = useRef<WebViewPageState | null>(null);
-  page.current ??= new WebViewPageState({
-    bloc,
-    siteOrigin,
-    onLoadingChanged: (value) => loadingChanged.current(value),
-    rebuild,
-    openOutside: (url) => void openOutside(url),
-  });
-  const state = page.current;
+  // Like the page itself, the callback is fixed when the root makes the page.
+  const [state] = useState(
+    () =>
+      new WebViewPageState({
+        bloc,
+        siteOrigin,
+        onLoadingChanged,
+        rebuild,
+        openOutside: (url) => void openOutside(url),
+      }),
+  );
   const onProfile = useMainBlocSelector((holder) => holder.currentPage === PageNavBar.profile);
 
   useEffect(() => bloc.subscribe((announced) => state.onState(announced)), [bloc, state]);
@@ -49,6 +50,7 @@ export function CustomWebViewPageV2({ onLoadingChanged }: CustomWebViewPageV2Pro
   return (
     <View style={styles.page}>
       <View style={styles.column}>
+        <CatalogueBanner />
         <StorefrontWebView
           style={styles.webView}
           initialUrl={siteOrigin}
@@ -62,7 +64,7 @@ export function CustomWebViewPageV2({ onLoadingChanged }: CustomWebViewPageV2Pro
           onLoadStop={(url) => void state.onLoadStop(url)}
           onResourceError={() => state.onResourceError()}
           onConsoleMessage={() => state.onConsoleMessage()}
-          onCanGoBackChanged={(canGoBack) => (state.canGoBack = canGoBack)}
+          onCanGoBackChanged={(canGoBack) => state.onCanGoBackChanged(canGoBack)}
         />
       </View>
       {state.isLoading && !onProfile ? <CustomSplashScreen /> : null}

@@ -4,7 +4,15 @@ import type { StorefrontWebViewController } from '../platform/storefront_web_vie
 import { isOutsideLink, splitUrl } from '../rules/address_rules';
 import type { MainScreenBloc } from './bloc/main_bloc';
 import { UpdatePageFromUrlEvent } from './bloc/main_event';
-import { GoBackState, LoadCommandState, LoadData, MainChangedState, type MainState, OpenSearchState, UpdateLinkState } from './bloc/main_state';
+import {
+  GoBackState,
+  LoadCommandState,
+  LoadData,
+  MainChangedState,
+  type MainState,
+  OpenSearchState,
+  UpdateLinkState,
+} from './bloc/main_state';
 import { cartMarkers, compareMarkers, favouritesMarkers, readAvatar, readCounter } from './counter_scraping';
 
 export const userAgent = 'Chrome/81.0.0.0 Mobile';
@@ -137,6 +145,10 @@ export class WebViewPageState {
 
   onConsoleMessage(): void {
     this.cutItems();
+  }
+
+  onCanGoBackChanged(canGoBack: boolean): void {
+    this.canGoBack = canGoBack;
   }
 
   // Clean-up and counter refresh.

@@ -2,8 +2,7 @@ import { isSameOrigin } from '../../rules/address_rules';
 
 /** What the app's own page script may say over the message bridge. */
 export type BridgeMessage =
-  | { kind: 'console'; text: string }
-  | { kind: 'answer'; id: number; value: string | null };
+  { kind: 'console'; text: string } | { kind: 'answer'; id: number; value: string | null };
 
 interface Envelope {
   k?: unknown;
@@ -33,7 +32,8 @@ export function parseBridgeMessage(
     return null;
   }
   if (envelope.s !== expected.secret) return null;
-  if (envelope.k === 'console' && typeof envelope.p === 'string') return { kind: 'console', text: envelope.p };
+  if (envelope.k === 'console' && typeof envelope.p === 'string')
+    return { kind: 'console', text: envelope.p };
   if (
     envelope.k === 'answer' &&
     typeof envelope.id === 'number' &&

@@ -1,4 +1,4 @@
-import type { StorefrontWebViewEvents } from './types';
+import { pageAnswerTimeoutMs, type StorefrontWebViewController, type StorefrontWebViewEvents } from './types';
 
 interface NavigateEvent extends Event {
   navigationType: 'push' | 'replace' | 'reload' | 'traverse';
@@ -14,7 +14,7 @@ type FrameWindow = Window & { navigation?: FrameNavigation; console: Console; ev
 const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
 
 /** Follows the storefront frame's loads and reaches into it while it shows a same-origin page. */
-export class FrameWatcher {
+export class FrameWatcher implements StorefrontWebViewController {
   private lastUrl: string | null = null;
   private appLoad: string | null = null;
   private pendingBack: (() => void) | null = null;
@@ -38,7 +38,7 @@ export class FrameWatcher {
     this.frame()?.removeEventListener('load', this.onFrameLoad);
   }
 
-  load(url: string): void {
+  loadUrl(url: string): void {
     const win = this.reachableWindow();
     if (win?.navigation) {
       // The frame's own navigate listener reports the load start; mark it as ours.
@@ -52,7 +52,7 @@ export class FrameWatcher {
     frame.src = url;
   }
 
-  goBack(timeoutMs: number): Promise<void> {
+  goBack(): Promise<void> {
     const win = this.reachableWindow();
     const canGoBack = win?.navigation?.canGoBack ?? this.history > 0;
     if (!canGoBack) return Promise.resolve();
@@ -62,7 +62,7 @@ export class FrameWatcher {
         this.pendingBack = null;
         resolve();
       };
-      const timer = setTimeout(finish, timeoutMs);
+      const timer = setTimeout(finish, pageAnswerTimeoutMs);
       this.pendingBack?.();
       this.pendingBack = finish;
       // The frame's entries are part of the page's joint history.
@@ -71,7 +71,7 @@ export class FrameWatcher {
     });
   }
 
-  evaluate(script: string): void {
+  evaluateJavascript(script: string): void {
     try {
       this.reachableWindow()?.eval(script);
     } catch {
@@ -79,18 +79,22 @@ export class FrameWatcher {
     }
   }
 
-  readUrl(): string | null {
+  async getUrl(): Promise<string | null> {
+    return this.readUrl();
+  }
+
+  async getHtml(): Promise<string | null> {
     try {
-      const href = this.reachableWindow()?.location.href;
-      return href && href !== 'about:blank' ? href : null;
+      return this.reachableWindow()?.document.documentElement.outerHTML ?? null;
     } catch {
       return null;
     }
   }
 
-  readHtml(): string | null {
+  private readUrl(): string | null {
     try {
-      return this.reachableWindow()?.document.documentElement.outerHTML ?? null;
+      const href = this.reachableWindow()?.location.href;
+      return href && href !== 'about:blank' ? href : null;
     } catch {
       return null;
     }

@@ -1,33 +1,32 @@
-import { createElement, useEffect, useMemo, useRef } from 'react';
+/* eslint-disable react-hooks/refs -- the web view is an imperative object: its session is made once and reaches the
+   view and the latest callbacks through refs, read only when the view reports or is asked something. */
+import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pageAnswerTimeoutMs, type StorefrontWebViewController, type StorefrontWebViewProps } from './types';
 import { FrameWatcher } from './frame_watcher';
+import type { StorefrontWebViewProps } from './types';
 
 // In the browser preview the storefront is a same-origin iframe, so the page can be
 // reached directly. A page of another origin cannot: its operations answer null.
 export function StorefrontWebView(props: StorefrontWebViewProps) {
   const events = useRef(props);
-  events.current = props;
+  useLayoutEffect(() => {
+    events.current = props;
+  });
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const watcher = useMemo(() => new FrameWatcher(() => frameRef.current, () => events.current), []);
-
-  const controller = useMemo<StorefrontWebViewController>(
-    () => ({
-      loadUrl: (url) => watcher.load(url),
-      goBack: () => watcher.goBack(pageAnswerTimeoutMs),
-      evaluateJavascript: (script) => watcher.evaluate(script),
-      getUrl: async () => watcher.readUrl(),
-      getHtml: async () => watcher.readHtml(),
-    }),
-    [watcher],
+  const [watcher] = useState(
+    () =>
+      new FrameWatcher(
+        () => frameRef.current,
+        () => events.current,
+      ),
   );
 
   useEffect(() => {
-    events.current.onCreated(controller);
+    events.current.onCreated(watcher);
     watcher.start(events.current.initialUrl);
     return () => watcher.stop();
-  }, [controller, watcher]);
+  }, [watcher]);
 
   return (
     <View style={[styles.container, props.style]}>

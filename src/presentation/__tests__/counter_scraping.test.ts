@@ -13,10 +13,25 @@ describe('readCounter', () => {
     ],
     ['second try', '<a><span class="x">4</span>Корзина</a> header-quantity', cartMarkers, '4'],
     ['zero is a count', '<b class="cart-quantity">0</span>', cartMarkers, '0'],
-    ['only the piece with the marker is read', 'comparision-quantity <i data-n="3" class="q">1</span>', compareMarkers, '1'],
-    ['digits in the attribute and the text', 'comparision-quantity class="q2">15</span>', compareMarkers, '215'],
+    [
+      'only the piece with the marker is read',
+      'comparision-quantity <i data-n="3" class="q">1</span>',
+      compareMarkers,
+      '1',
+    ],
+    [
+      'digits in the attribute and the text',
+      'comparision-quantity class="q2">15</span>',
+      compareMarkers,
+      '215',
+    ],
     ['a piece without digits', '<span class="cart-quantity"></span>', cartMarkers, ''],
-    ['a line without its piece marker and no second form', '<span class="cart-quantity">3', cartMarkers, undefined],
+    [
+      'a line without its piece marker and no second form',
+      '<span class="cart-quantity">3',
+      cartMarkers,
+      undefined,
+    ],
     ['no line at all', '<p>nothing</p>', favouritesMarkers, undefined],
     ['two spaces make an empty piece', 'cart-quantity  9</span>', cartMarkers, '9'],
   ])('%s', (_name, html, markers, count) => {
@@ -31,13 +46,33 @@ describe('readCounter', () => {
 
 describe('readAvatar', () => {
   test.each([
-    ['a bare address', '<div id="header-photo">\n<img src="https://cdn.test/a.jpg" alt="">\n</div>', { kind: 'found', url: 'https://cdn.test/a.jpg' }],
-    ['a site path', '<div id="header-photo">\n  <img class="p" src="/upload/me.png"/>\n</div>', { kind: 'found', url: '/upload/me.png"' }],
-    ['a closing bracket after the quote', '<div id="header-photo"><img src="/me.png"></div>', { kind: 'found', url: '/me.png"' }],
+    [
+      'a bare address',
+      '<div id="header-photo">\n<img src="https://cdn.test/a.jpg" alt="">\n</div>',
+      { kind: 'found', url: 'https://cdn.test/a.jpg' },
+    ],
+    [
+      'a site path',
+      '<div id="header-photo">\n  <img class="p" src="/upload/me.png"/>\n</div>',
+      { kind: 'found', url: '/upload/me.png"' },
+    ],
+    [
+      'a closing bracket after the quote',
+      '<div id="header-photo"><img src="/me.png"></div>',
+      { kind: 'found', url: '/me.png"' },
+    ],
     ['a piece too short', '<div id="header-photo"><img src="" alt="me"></div>', { kind: 'found', url: '' }],
     ['no block', '<div id="header">x</div>', { kind: 'noBlock' }],
-    ['a block without an image', '<div id="header-photo">\n<span>AB</span>\n</div>', { kind: 'blockWithoutImage' }],
-    ['an image without a source', '<div id="header-photo"><img alt="me"></div>', { kind: 'blockWithoutImage' }],
+    [
+      'a block without an image',
+      '<div id="header-photo">\n<span>AB</span>\n</div>',
+      { kind: 'blockWithoutImage' },
+    ],
+    [
+      'an image without a source',
+      '<div id="header-photo"><img alt="me"></div>',
+      { kind: 'blockWithoutImage' },
+    ],
   ])('%s', (_name, html, reading) => {
     expect(readAvatar(`<html><body>${html}</body></html>`)).toEqual(reading);
   });

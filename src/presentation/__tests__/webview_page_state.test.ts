@@ -4,7 +4,14 @@ import { cleanUpScript } from '../../page_scripts/clean_up';
 import type { StorefrontWebViewController } from '../../platform/storefront_web_view/types';
 import { MainScreenBloc } from '../bloc/main_bloc';
 import { UpdatePageFromUrlEvent } from '../bloc/main_event';
-import { GoBackState, LoadCommandState, LoadData, MainChangedState, OpenSearchState, UpdateLinkState } from '../bloc/main_state';
+import {
+  GoBackState,
+  LoadCommandState,
+  LoadData,
+  MainChangedState,
+  OpenSearchState,
+  UpdateLinkState,
+} from '../bloc/main_state';
 import { WebViewPageState } from '../webview_page_state';
 
 function fakeController(page: { url?: string | null; html?: string | null } = {}) {
@@ -31,7 +38,12 @@ function setUp(options: { page?: PageNavBar; region?: boolean } = {}) {
     onLoadingChanged: (value: boolean) => loading.push(value),
     rebuild: jest.fn(),
     openOutside: jest.fn(),
-    region: options.region ? { checkSetCookie: jest.fn(async () => undefined), showMinsk: jest.fn(async () => undefined) } : undefined,
+    region: options.region
+      ? {
+          checkSetCookie: jest.fn(async (): Promise<void> => {}),
+          showMinsk: jest.fn(async (): Promise<void> => {}),
+        }
+      : undefined,
   };
   const state = new WebViewPageState(deps);
   return { bloc, add, emit, loading, deps, state };
@@ -150,7 +162,9 @@ describe('load finish', () => {
     state.onCreated(fakeController().controller);
     deps.rebuild.mockClear();
     let cookieChecked: () => void = () => undefined;
-    deps.region!.checkSetCookie.mockImplementation(() => new Promise<void>((resolve) => (cookieChecked = resolve)));
+    deps.region!.checkSetCookie.mockImplementation(
+      () => new Promise<void>((resolve) => (cookieChecked = resolve)),
+    );
     const finished = state.onLoadStop(`${siteOrigin}/news/3`);
     expect(bloc.currentUrl).toBe(`${siteOrigin}/news/3`);
     expect(add).not.toHaveBeenCalled();
@@ -210,7 +224,12 @@ describe('counter refresh', () => {
 
   test('copies the counters and the avatar two seconds after the last event, then keeps refreshing', async () => {
     const { bloc, web } = await refreshWith({ html: signedIn });
-    expect(bloc).toMatchObject({ favoritesCount: '2', compareCount: '', cartCount: '10', avatarUrl: '/upload/me.png' });
+    expect(bloc).toMatchObject({
+      favoritesCount: '2',
+      compareCount: '',
+      cartCount: '10',
+      avatarUrl: '/upload/me.png',
+    });
     await jest.advanceTimersByTimeAsync(2000);
     expect(web.controller.getHtml).toHaveBeenCalledTimes(2);
   });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { MainScreenBloc } from './main_bloc';
 import type { MainState } from './main_state';
@@ -6,13 +6,18 @@ import type { MainState } from './main_state';
 const MainBlocContext = createContext<(() => MainScreenBloc) | null>(null);
 
 /** Provides one holder to the whole tree; it is made the first time an element asks for it. */
-export function MainBlocProvider({ create, children }: { create?: () => MainScreenBloc; children: ReactNode }) {
-  const holder = useRef<MainScreenBloc | null>(null);
-  const lookUp = useRef(() => {
-    holder.current ??= (create ?? (() => new MainScreenBloc()))();
-    return holder.current;
+export function MainBlocProvider({
+  create,
+  children,
+}: {
+  create?: () => MainScreenBloc;
+  children: ReactNode;
+}) {
+  const [lookUp] = useState(() => {
+    let holder: MainScreenBloc | undefined;
+    return () => (holder ??= (create ?? (() => new MainScreenBloc()))());
   });
-  return <MainBlocContext.Provider value={lookUp.current}>{children}</MainBlocContext.Provider>;
+  return <MainBlocContext.Provider value={lookUp}>{children}</MainBlocContext.Provider>;
 }
 
 /** The holder, without redrawing the caller when it announces states. */

@@ -5,9 +5,24 @@ const envelope = (fields: object) => JSON.stringify({ s: 's3cret', ...fields });
 
 describe('parseBridgeMessage', () => {
   test.each([
-    ['a console line', envelope({ k: 'console', p: 'hello' }), 'https://shop.test', { kind: 'console', text: 'hello' }],
-    ['an answer', envelope({ k: 'answer', id: 3, p: '<html></html>' }), 'https://shop.test/', { kind: 'answer', id: 3, value: '<html></html>' }],
-    ['an empty answer', envelope({ k: 'answer', id: 4, p: null }), 'https://shop.test', { kind: 'answer', id: 4, value: null }],
+    [
+      'a console line',
+      envelope({ k: 'console', p: 'hello' }),
+      'https://shop.test',
+      { kind: 'console', text: 'hello' },
+    ],
+    [
+      'an answer',
+      envelope({ k: 'answer', id: 3, p: '<html></html>' }),
+      'https://shop.test/',
+      { kind: 'answer', id: 3, value: '<html></html>' },
+    ],
+    [
+      'an empty answer',
+      envelope({ k: 'answer', id: 4, p: null }),
+      'https://shop.test',
+      { kind: 'answer', id: 4, value: null },
+    ],
     ['a foreign frame', envelope({ k: 'console', p: 'x' }), 'https://ads.example', null],
     ['no sender', envelope({ k: 'console', p: 'x' }), undefined, null],
     ['a wrong secret', JSON.stringify({ s: 'guess', k: 'console', p: 'x' }), 'https://shop.test', null],

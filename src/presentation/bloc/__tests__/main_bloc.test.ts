@@ -15,7 +15,6 @@ import {
   MainChangedState,
   type MainState,
   OpenSearchState,
-  UpdateLinkState,
 } from '../main_state';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -33,7 +32,12 @@ describe('MainScreenBloc', () => {
     const bloc = new MainScreenBloc(jest.fn());
     expect(bloc.currentPage).toBe(PageNavBar.main);
     expect(bloc.currentUrl).toBe(siteOrigin);
-    expect([bloc.favoritesCount, bloc.compareCount, bloc.cartCount, bloc.avatarUrl]).toEqual(['', '', '', '']);
+    expect([bloc.favoritesCount, bloc.compareCount, bloc.cartCount, bloc.avatarUrl]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect(bloc.state).toBeInstanceOf(MainChangedState);
     expect(pageNavBarText(PageNavBar.compare)).toBe('PageNavBar.compare');
   });
@@ -127,7 +131,11 @@ describe('MainScreenBloc', () => {
     await flush();
     expect(kinds(seen)).toEqual(['MainChangedState', 'UpdateLinkState', 'UpdateLinkState']);
     // Each link state is seen with the address its own handler set.
-    expect(seen.map(({ url }) => url)).toEqual([`${siteOrigin}/cart`, `${siteOrigin}/cart`, `${siteOrigin}/news/2`]);
+    expect(seen.map(({ url }) => url)).toEqual([
+      `${siteOrigin}/cart`,
+      `${siteOrigin}/cart`,
+      `${siteOrigin}/news/2`,
+    ]);
   });
 
   test('equal states are all announced, each once, and the current state changes at once', async () => {

@@ -1,0 +1,42 @@
+import { useLayoutEffect } from 'react';
+import { Text } from 'react-native';
+
+import type {
+  StorefrontWebViewController,
+  StorefrontWebViewProps,
+} from '../src/platform/storefront_web_view/types';
+
+const page: { url: string | null; html: string | null } = { url: null, html: null };
+
+const controller = {
+  loadUrl: jest.fn<void, [string]>(),
+  goBack: jest.fn(async (): Promise<void> => {}),
+  evaluateJavascript: jest.fn<void, [string]>(),
+  getUrl: jest.fn(async (): Promise<string | null> => page.url),
+  getHtml: jest.fn(async (): Promise<string | null> => page.html),
+} satisfies StorefrontWebViewController;
+
+let drawnProps: StorefrontWebViewProps | null = null;
+
+/** The storefront web view as the tests drive it: they raise its events and see its requests. */
+export const fakeWebView = {
+  page,
+  controller,
+  reset(): void {
+    drawnProps = null;
+    page.url = null;
+    page.html = null;
+    Object.values(controller).forEach((fn) => fn.mockClear());
+  },
+  get events(): StorefrontWebViewProps {
+    if (!drawnProps) throw new Error('the web view has not been drawn');
+    return drawnProps;
+  },
+};
+
+export function StorefrontWebView(props: StorefrontWebViewProps) {
+  useLayoutEffect(() => {
+    drawnProps = props;
+  });
+  return <Text>web view: {props.initialUrl}</Text>;
+}

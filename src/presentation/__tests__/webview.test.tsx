@@ -1,0 +1,73 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { fakeWebView } from '../../../jest/fake_web_view';
+import { PageNavBar } from '../../constants/pages';
+import { BackSteps } from '../back_steps';
+import { MainScreenBloc } from '../bloc/main_bloc';
+import { MainBlocProvider } from '../bloc/main_bloc_provider';
+import { SetPageEvent, UpdateUrlEvent } from '../bloc/main_event';
+import { BackStepsContext } from '../frame_context';
+import { CustomWebViewPageV2 } from '../webview';
+
+jest.mock('../../platform/storefront_web_view', () => require('../../../jest/fake_web_view'));
+
+const origin = 'https://shop.test';
+
+function renderPage() {
+  const bloc = new MainScreenBloc(() => new Promise(() => undefined));
+  const backSteps = new BackSteps();
+  const loading: boolean[] = [];
+  render(
+    <BackStepsContext.Provider value={backSteps}>
+      <MainBlocProvider create={() => bloc}>
+        <CustomWebViewPageV2 onLoadingChanged={(value) => loading.push(value)} />
+      </MainBlocProvider>
+    </BackStepsContext.Provider>,
+  );
+  return { bloc, backSteps, loading };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  fakeWebView.reset();
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+test('the cover shows until the web view is created and again while a page loads, but never on the profile', async () => {
+  const { bloc, loading } = renderPage();
+  expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
+  await act(async () => fakeWebView.events.onCreated(fakeWebView.controller));
+  expect(screen.queryByLabelText('Загрузка')).toBeNull();
+  await act(async () => fakeWebView.events.onLoadStart(`${origin}/cart`));
+  expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
+  await act(async () => bloc.setPageNavBar());
+  await act(async () => bloc.add(new SetPageEvent(PageNavBar.profile)));
+  expect(screen.queryByLabelText('Загрузка')).toBeNull();
+  expect(loading).toEqual([false, true]);
+});
+
+test('the holder’s links are opened in the web view once it exists, the same address again too', async () => {
+  const { bloc } = renderPage();
+  await act(async () => bloc.add(new UpdateUrlEvent(`${origin}/news/1`)));
+  expect(fakeWebView.controller.loadUrl).not.toHaveBeenCalled();
+  await act(async () => fakeWebView.events.onCreated(fakeWebView.controller));
+  await act(async () => bloc.add(new UpdateUrlEvent(`${origin}/news/1`)));
+  await act(async () => bloc.add(new UpdateUrlEvent(`${origin}/news/1`)));
+  expect(fakeWebView.controller.loadUrl.mock.calls).toEqual([[`${origin}/news/1`], [`${origin}/news/1`]]);
+});
+
+test('the back key steps back in the page while it can, and is left to the system otherwise', async () => {
+  const { backSteps } = renderPage();
+  await act(async () => fakeWebView.events.onCreated(fakeWebView.controller));
+  expect(backSteps.handle()).toBe(false);
+  await act(async () => fakeWebView.events.onCanGoBackChanged(true));
+  let used = false;
+  await act(async () => {
+    used = backSteps.handle();
+  });
+  expect(used).toBe(true);
+  expect(fakeWebView.controller.goBack).toHaveBeenCalledTimes(1);
+});
