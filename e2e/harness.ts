@@ -1,0 +1,78 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page } from 'playwright-core';
+
+import { startPreviewServer, type PreviewServer } from '../preview/server';
+
+/** Chromium from a setting (CHROMIUM_PATH) or from PATH; never downloaded. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points at nothing: ${configured}`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+}
+
+export interface Session {
+  preview: PreviewServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** The storefront inside the app's frame. */
+  site: FrameLocator;
+  close(): Promise<void>;
+}
+
+const artifacts = path.resolve(__dirname, 'artifacts');
+
+/** Starts the preview on a free port and opens the app in a phone-sized window. */
+export async function openApp(options: { beforeOpen?: (preview: PreviewServer) => void } = {}): Promise<Session> {
+  const preview = await startPreviewServer({ port: 0, build: false, log: () => undefined });
+  options.beforeOpen?.(preview);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: preview.url });
+  const page = await context.newPage();
+  await page.goto(preview.appUrl);
+  return {
+    preview,
+    browser,
+    context,
+    page,
+    site: page.frameLocator('iframe[title="storefront"]'),
+    async close() {
+      await browser.close();
+      await preview.close();
+    },
+  };
+}
+
+/** Runs a flow and keeps a screenshot of the app when it fails. */
+export async function flow(session: () => Session, name: string, steps: () => Promise<void>): Promise<void> {
+  try {
+    await steps();
+  } catch (error) {
+    mkdirSync(artifacts, { recursive: true });
+    const file = path.join(artifacts, `${name.replace(/[^\p{L}\p{N}]+/gu, '_')}.png`);
+    await session().page.screenshot({ path: file }).catch(() => undefined);
+    throw error;
+  }
+}
+
+/** Waits until the start-up cover is gone and the storefront's page has loaded in the frame. */
+export async function waitForStorefront(session: Session): Promise<void> {
+  await session.page.getByLabel('Загрузка').first().waitFor({ state: 'hidden', timeout: 30000 });
+}
