@@ -36,12 +36,21 @@ export interface Session {
 const artifacts = path.resolve(__dirname, 'artifacts');
 
 /** Starts the preview on a free port and opens the app in a phone-sized window. */
-export async function openApp(options: { beforeOpen?: (preview: PreviewServer) => void } = {}): Promise<Session> {
+export async function openApp(
+  options: { beforeOpen?: (preview: PreviewServer) => void } = {},
+): Promise<Session> {
   const preview = await startPreviewServer({ port: 0, build: false, log: () => undefined });
   options.beforeOpen?.(preview);
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: preview.url });
@@ -67,7 +76,9 @@ export async function flow(session: () => Session, name: string, steps: () => Pr
   } catch (error) {
     mkdirSync(artifacts, { recursive: true });
     const file = path.join(artifacts, `${name.replace(/[^\p{L}\p{N}]+/gu, '_')}.png`);
-    await session().page.screenshot({ path: file }).catch(() => undefined);
+    await session()
+      .page.screenshot({ path: file })
+      .catch(() => undefined);
     throw error;
   }
 }
@@ -75,4 +86,19 @@ export async function flow(session: () => Session, name: string, steps: () => Pr
 /** Waits until the start-up cover is gone and the storefront's page has loaded in the frame. */
 export async function waitForStorefront(session: Session): Promise<void> {
   await session.page.getByLabel('Загрузка').first().waitFor({ state: 'hidden', timeout: 30000 });
+}
+
+/** Waits until the storefront frame's address contains the text. */
+export async function siteAddressContains(session: Session, part: string, timeoutMs = 10000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let address = '';
+  while (Date.now() < until) {
+    address = await session.site
+      .locator('body')
+      .evaluate(() => location.href)
+      .catch(() => '');
+    if (address.includes(part)) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`the storefront shows ${address || 'nothing'}, not an address with ${part}`);
 }

@@ -15,10 +15,20 @@ test('the app starts on the storefront home with the site’s own header hidden'
     await waitForStorefront(session);
     const { site } = session;
     await site.getByRole('heading', { name: 'Интернет-магазин Маркет.by' }).waitFor();
-    for (const selector of ['.Header__BlockLink', '.header-logo', '.Footer__InnerBlock', '.Header__Regions']) {
+    for (const selector of [
+      '.Header__BlockLink',
+      '.header-logo',
+      '.Footer__InnerBlock',
+      '.Header__Regions',
+    ]) {
       await expectHidden(site.locator(selector).first());
     }
-    expect(await site.locator('.Header__ButtonCatalog').first().evaluate((e) => getComputedStyle(e).display)).toBe('none');
+    expect(
+      await site
+        .locator('.Header__ButtonCatalog')
+        .first()
+        .evaluate((e) => getComputedStyle(e).display),
+    ).toBe('none');
   }));
 
 test('a product page can be shared, and the home page cannot', () =>

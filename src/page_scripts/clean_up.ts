@@ -1,6 +1,6 @@
 // The storefront's own header, footer, catalogue and region blocks: the app's
 // chrome does their work, so they are hidden in every page.
-const hiddenClassLists = [
+export const hiddenClassLists = [
   'Page__CW',
   'Page__FixedHomeContent',
   'Header__BlockLink',

@@ -5,9 +5,14 @@ import { cleanUpScript } from '../clean_up';
 
 test('the clean-up script is the nineteen guarded statements, joined with nothing between them', () => {
   expect(cleanUpScript).toHaveLength(1932);
-  const statements = cleanUpScript.split('catch(e){}').slice(0, -1).map((s) => `${s}catch(e){}`);
+  const statements = cleanUpScript
+    .split('catch(e){}')
+    .slice(0, -1)
+    .map((s) => `${s}catch(e){}`);
   expect(statements).toHaveLength(19);
-  expect(statements[0]).toBe('try{document.getElementsByClassName("Page__CW")[0].style.display = "none";}catch(e){}');
+  expect(statements[0]).toBe(
+    'try{document.getElementsByClassName("Page__CW")[0].style.display = "none";}catch(e){}',
+  );
   expect(statements[3]).toBe(
     'try{document.getElementsByClassName("Header Header__Management ")[0].style.display = "none";}catch(e){}',
   );

@@ -93,7 +93,7 @@ const ProfileSlot = memo(function ProfileSlot({ active }: { active: boolean }) {
       onPress={() => onTap(PageNavBar.profile, bloc)}
       accessibilityRole="button"
       accessibilityLabel="Профиль"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={styles.profile}
     >
       {avatar(avatarUrl)}

@@ -56,7 +56,7 @@ export const CustomIconBtn = memo(function CustomIconBtn({
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={count === '' ? label : `${label}, ${count}`}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
       <SvgAsset asset={asset} tint={tint} width={26} height={26} />

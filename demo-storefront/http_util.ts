@@ -1,0 +1,124 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** The largest request body the demo site reads (forms, GraphQL, admin JSON). */
+const MAX_BODY_BYTES = 1024 * 1024;
+
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+export async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    const buf = typeof chunk === 'string' ? Buffer.from(chunk) : (chunk as Buffer);
+    size += buf.length;
+    if (size > MAX_BODY_BYTES) throw new Error('request body too large');
+    chunks.push(buf);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** A urlencoded form body (or a JSON object body) as a plain map of texts. */
+export async function readForm(req: IncomingMessage): Promise<Record<string, string>> {
+  const text = await readBody(req);
+  const type = String(req.headers['content-type'] ?? '');
+  if (type.includes('application/json')) {
+    try {
+      const parsed: unknown = JSON.parse(text);
+      const out: Record<string, string> = {};
+      if (parsed && typeof parsed === 'object') {
+        for (const [k, v] of Object.entries(parsed)) out[k] = String(v);
+      }
+      return out;
+    } catch {
+      return {};
+    }
+  }
+  return Object.fromEntries(new URLSearchParams(text));
+}
+
+/**
+ * Cookies of a request, by name, first one of a name wins. Values are left as
+ * the header carried them: Node hands header bytes over as latin1 characters.
+ */
+export function parseCookies(header: string | undefined): Map<string, string> {
+  const out = new Map<string, string>();
+  if (!header) return out;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq < 0) continue;
+    const name = part.slice(0, eq).trim();
+    if (!name || out.has(name)) continue;
+    out.set(name, part.slice(eq + 1).trim());
+  }
+  return out;
+}
+
+/** The origin the visitor used, built from the request's Host header. */
+export function requestOrigin(req: IncomingMessage): string {
+  const fwdHost = firstHeader(req.headers['x-forwarded-host']);
+  const fwdProto = firstHeader(req.headers['x-forwarded-proto']);
+  const host = fwdHost || req.headers.host || '127.0.0.1';
+  const proto = fwdProto === 'https' ? 'https' : 'http';
+  return `${proto}://${host}`;
+}
+
+function firstHeader(value: string | string[] | undefined): string {
+  const v = Array.isArray(value) ? value[0] : value;
+  return (v ?? '').split(',')[0].trim();
+}
+
+export function appendSetCookie(res: ServerResponse, cookie: string): void {
+  const prev = res.getHeader('set-cookie');
+  const list = Array.isArray(prev) ? prev : prev ? [String(prev)] : [];
+  res.setHeader('set-cookie', [...list, cookie]);
+}
+
+export function sendHtml(res: ServerResponse, status: number, html: string): void {
+  const body = Buffer.from(html, 'utf8');
+  res.statusCode = status;
+  res.setHeader('content-type', 'text/html; charset=utf-8');
+  res.setHeader('content-length', body.length);
+  res.setHeader('cache-control', 'no-store');
+  res.end(body);
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const body = Buffer.from(JSON.stringify(value), 'utf8');
+  res.statusCode = status;
+  res.setHeader('content-type', 'application/json; charset=utf-8');
+  res.setHeader('content-length', body.length);
+  res.setHeader('cache-control', 'no-store');
+  res.end(body);
+}
+
+export function sendText(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  const buf = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  res.statusCode = status;
+  res.setHeader('content-type', type);
+  res.setHeader('content-length', buf.length);
+  res.end(buf);
+}
+
+export function redirect(res: ServerResponse, location: string, status = 303): void {
+  res.statusCode = status;
+  res.setHeader('location', location);
+  res.setHeader('cache-control', 'no-store');
+  res.end();
+}
+
+/** A site-relative return address from a form, or "/" for anything else. */
+export function safeBack(value: string | undefined | null): string {
+  if (!value || !value.startsWith('/') || value.startsWith('//') || value.startsWith('/\\')) return '/';
+  return value;
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,76 @@
+import { flow, openApp, siteAddressContains, waitForStorefront, type Session } from './harness';
+
+let session: Session;
+const current = () => session;
+
+beforeAll(async () => {
+  session = await openApp();
+  await waitForStorefront(session);
+});
+afterAll(async () => {
+  await session?.close();
+});
+
+async function siteShows(path: string) {
+  await siteAddressContains(session, path);
+}
+
+test('the cart tab opens the cart and marks the cart as the current section', () =>
+  flow(current, 'cart tab', async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'Корзина', exact: true }).click();
+    await siteShows('/cart');
+    await expect(
+      page.getByRole('button', { name: 'Корзина', exact: true }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    await expect(page.getByRole('button', { name: 'Главная' }).getAttribute('aria-selected')).resolves.toBe(
+      'false',
+    );
+  }));
+
+test('adding an item on the site shows up on the cart badge', () =>
+  flow(current, 'cart badge', async () => {
+    const { page, site } = session;
+    await page.getByRole('button', { name: 'Главная' }).click();
+    await site.getByRole('heading', { name: 'Интернет-магазин Маркет.by' }).waitFor();
+    await site.getByRole('button', { name: 'В корзину' }).first().click();
+    await page.getByRole('button', { name: 'Корзина, 1' }).waitFor({ timeout: 15000 });
+  }));
+
+test('a header link opens its page', () =>
+  flow(current, 'header link', async () => {
+    await session.page.getByRole('button', { name: 'Новости', exact: true }).click();
+    await siteShows('/news/');
+  }));
+
+test('the catalogue panel goes two levels deep and back, and finds a leaf typed in capitals', () =>
+  flow(current, 'catalogue panel', async () => {
+    const { page } = session;
+    await page.getByLabel('Каталог').click();
+    await page.getByRole('button', { name: 'Бытовая техника' }).click();
+    await page.getByRole('button', { name: 'Крупная бытовая техника' }).click();
+    await page.getByRole('button', { name: 'Стиральные машины' }).waitFor();
+    const back = page.getByRole('button', { name: 'Назад' }).first();
+    await back.click();
+    await page.getByRole('button', { name: 'Встраиваемая техника' }).waitFor();
+    await back.click();
+    await page.getByRole('button', { name: 'Телевизоры, аудио, видео' }).waitFor();
+    await page.getByPlaceholder('Найти раздел...').fill('ФРОНТАЛЬН');
+    await page.getByRole('button', { name: 'Фронтальные' }).click();
+    await siteShows('/stiralnye-mashiny/frontalnye/');
+    await page.getByPlaceholder('Найти раздел...').waitFor({ state: 'detached' });
+  }));
+
+test('the profile slot opens the sign-in form when signed out and the account when signed in', () =>
+  flow(current, 'profile slot', async () => {
+    const { page, site } = session;
+    await page.getByRole('button', { name: 'Профиль' }).click();
+    const form = site.getByRole('heading', { name: 'Вход в личный кабинет' });
+    await form.waitFor();
+    await site.getByLabel('Ваше имя').fill('Алеся');
+    await site.getByRole('button', { name: 'Войти', exact: true }).last().click();
+    // Signed in: the avatar replaces the profile glyph once the page has been read.
+    await page.getByRole('button', { name: 'Профиль' }).locator('img').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: 'Профиль' }).click();
+    await siteShows('/personal/');
+  }));

@@ -1,0 +1,142 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { startStorefront, type Storefront } from '../demo-storefront/server';
+import { ensureWebBuild } from './build';
+import { createStorefrontProxy, type StorefrontProxy } from './proxy';
+import { APP_BASE, serveApp } from './static_app';
+
+export interface PreviewOptions {
+  /** Default 8080; 0 takes a free port. */
+  port?: number;
+  /** Default "127.0.0.1". */
+  host?: string;
+  /** An origin to serve the app in front of (proxy mode); without it the demo storefront is embedded. */
+  storefront?: string;
+  /** In proxy mode, where "/graphql" goes (default: the storefront's own "/graphql"). */
+  apiEndpoint?: string;
+  /** Run the web build when dist is missing or stale (default true); false never builds. */
+  build?: boolean;
+  /** The web build's folder (default `<root>/dist`). */
+  distDir?: string;
+  /** The project root (default: the folder above preview/). */
+  root?: string;
+  /** Progress lines; default console.log. */
+  log?: (line: string) => void;
+}
+
+export interface PreviewServer {
+  /** "http://127.0.0.1:PORT", no trailing "/": the storefront (embedded or proxied). */
+  url: string;
+  /** url + "/app/": the app's web build. */
+  appUrl: string;
+  /** The embedded demo storefront, or null in proxy mode. */
+  storefront: Storefront | null;
+  close(): Promise<void>;
+}
+
+function originOf(host: string, port: number): string {
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+/**
+ * One server on one origin: the app's web build under /app/ and, at every other
+ * path, the embedded demo storefront or (with `storefront`) a reverse proxy to
+ * another storefront. Nothing here forbids framing, so the app can show the
+ * storefront in a same-origin iframe.
+ */
+export async function startPreviewServer(options: PreviewOptions = {}): Promise<PreviewServer> {
+  const root = options.root ?? path.resolve(__dirname, '..');
+  const distDir = path.resolve(root, options.distDir ?? 'dist');
+  const host = options.host ?? '127.0.0.1';
+  const log = options.log ?? ((line: string) => console.log(line));
+  if (options.build ?? true) await ensureWebBuild(root, distDir, log);
+
+  let storefront: Storefront | null = null;
+  let proxy: StorefrontProxy | null = null;
+  if (options.storefront) proxy = createStorefrontProxy(options.storefront, options.apiEndpoint || undefined);
+  else storefront = await startStorefront({ host: '127.0.0.1' });
+
+  const handle = (req: IncomingMessage, res: ServerResponse): void => {
+    const pathname = (req.url ?? '/').split('?')[0];
+    if (pathname === APP_BASE) {
+      res.statusCode = 301;
+      res.setHeader('location', `${APP_BASE}/${(req.url ?? '').slice(APP_BASE.length)}`);
+      res.end();
+      return;
+    }
+    if (pathname.startsWith(`${APP_BASE}/`)) {
+      serveApp(req, res, distDir).catch(() => {
+        if (!res.headersSent) res.statusCode = 500;
+        res.end();
+      });
+      return;
+    }
+    if (proxy) proxy.web(req, res);
+    else storefront!.handle(req, res);
+  };
+
+  const server = createServer(handle);
+  if (proxy) {
+    const { upgrade } = proxy;
+    server.on('upgrade', (req, socket, head) => {
+      if ((req.url ?? '').startsWith(`${APP_BASE}/`)) socket.destroy();
+      else upgrade(req, socket as import('node:net').Socket, head);
+    });
+  }
+  let port: number;
+  try {
+    port = await listen(server, options.port ?? 8080, host);
+  } catch (err) {
+    await storefront?.close();
+    throw err;
+  }
+  const url = originOf(host, port);
+  return {
+    url,
+    appUrl: `${url}${APP_BASE}/`,
+    storefront,
+    close: async () => {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await storefront?.close();
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const preview = await startPreviewServer({
+    port: env.PORT ? Number(env.PORT) : 8080,
+    storefront: env.STOREFRONT || undefined,
+    apiEndpoint: env.API_ENDPOINT || undefined,
+    build: env.PREVIEW_SKIP_BUILD !== '1',
+  });
+  const front = env.STOREFRONT ? `proxy to ${env.STOREFRONT}` : 'demo storefront';
+  console.log(`Web preview (${front}) at ${preview.url}/`);
+  console.log(`Open the app: ${preview.appUrl}`);
+  const stop = () => void preview.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((err: unknown) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}
