@@ -66,12 +66,26 @@ export function runWebBuild(root: string, distDir: string): Promise<void> {
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) {
-        fs.writeFile(path.join(distDir, BUILD_MARKER), `${new Date().toISOString()}\n`).then(resolve, reject);
+        copyAnimationPlayer(root, distDir)
+          .then(() => fs.writeFile(path.join(distDir, BUILD_MARKER), `${new Date().toISOString()}\n`))
+          .then(resolve, reject);
       } else {
         reject(new Error(`npx ${args.join(' ')} failed (${signal ?? `exit code ${code}`})`));
       }
     });
   });
+}
+
+/**
+ * The browser's animation player is WebAssembly that it would otherwise fetch from a
+ * public CDN; the preview serves the installed copy beside the app instead.
+ */
+export const ANIMATION_PLAYER = 'dotlottie-player.wasm';
+
+async function copyAnimationPlayer(root: string, distDir: string): Promise<void> {
+  const react = path.dirname(require.resolve('@lottiefiles/dotlottie-react/package.json', { paths: [root] }));
+  const web = path.dirname(require.resolve('@lottiefiles/dotlottie-web/package.json', { paths: [react] }));
+  await fs.copyFile(path.join(web, 'dist', ANIMATION_PLAYER), path.join(distDir, ANIMATION_PLAYER));
 }
 
 /** Builds when the build is missing or stale; gives whether it built. */

@@ -1,7 +1,7 @@
-import LottieView from 'lottie-react-native';
 import { StyleSheet, View } from 'react-native';
 
 import SplashLogo from '../../assets/svg/splash_logo.svg';
+import { Preloader } from '../platform/preloader';
 
 const logoHeight = 50;
 const logoAspect = 200 / 50;
@@ -18,12 +18,7 @@ export function CustomSplashScreen() {
     >
       <View style={styles.column}>
         <SplashLogo height={logoHeight} width={logoHeight * logoAspect} />
-        <LottieView
-          source={require('../../assets/animation/preloader1.json')}
-          autoPlay
-          loop
-          style={{ height: preloaderHeight, width: preloaderHeight }}
-        />
+        <Preloader height={preloaderHeight} />
       </View>
     </View>
   );
