@@ -74,3 +74,15 @@ test('the profile slot opens the sign-in form when signed out and the account wh
     await page.getByRole('button', { name: 'Профиль' }).click();
     await siteShows('/personal/');
   }));
+
+test('the search tab opens a field whose query opens the site’s results', () =>
+  flow(current, 'site search', async () => {
+    const { page, site } = session;
+    await page.getByRole('button', { name: 'Поиск', exact: true }).click();
+    const field = page.getByLabel('Поиск по сайту');
+    await field.fill('Atlant');
+    await field.press('Enter');
+    await siteShows('/find/?findtext=Atlant');
+    await site.getByText('Atlant', { exact: false }).first().waitFor();
+    await field.waitFor({ state: 'detached' });
+  }));

@@ -11,6 +11,7 @@ import { useMainBloc, useMainBlocSelector } from './bloc/main_bloc_provider';
 import { useBackStep } from './frame_context';
 import { CustomSplashScreen } from './splash_screen';
 import { CatalogueBanner } from './widgets/catalogue_banner';
+import { SerchField } from './widgets/search_widget';
 import { userAgent, WebViewPageState } from './webview_page_state';
 
 export interface CustomWebViewPageV2Props {
@@ -38,7 +39,7 @@ export function CustomWebViewPageV2({ onLoadingChanged }: CustomWebViewPageV2Pro
   useEffect(() => () => clearTimeout(state.counterTimer), [state]);
   useBackStep(BackStepPriority.searchField, () => {
     if (!state.isSearchOpen) return false;
-    state.closeSearchField();
+    state.openSearchField();
     return true;
   });
   useBackStep(BackStepPriority.pageHistory, () => {
@@ -67,6 +68,9 @@ export function CustomWebViewPageV2({ onLoadingChanged }: CustomWebViewPageV2Pro
           onCanGoBackChanged={(canGoBack) => state.onCanGoBackChanged(canGoBack)}
         />
       </View>
+      {state.isSearchOpen ? (
+        <SerchField onSubmit={(text) => state.onSearch(text)} onClose={() => state.openSearchField()} />
+      ) : null}
       {state.isLoading && !onProfile ? <CustomSplashScreen /> : null}
     </View>
   );

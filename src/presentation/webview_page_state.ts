@@ -3,7 +3,8 @@ import { cleanUpScript } from '../page_scripts/clean_up';
 import type { StorefrontWebViewController } from '../platform/storefront_web_view/types';
 import { isOutsideLink, splitUrl } from '../rules/address_rules';
 import type { MainScreenBloc } from './bloc/main_bloc';
-import { UpdatePageFromUrlEvent } from './bloc/main_event';
+import { searchAddress } from '../rules/search_address';
+import { UpdatePageFromUrlEvent, UpdateUrlEvent } from './bloc/main_event';
 import {
   GoBackState,
   LoadCommandState,
@@ -72,7 +73,15 @@ export class WebViewPageState {
     // MainChangedState: nothing to do here.
   }
 
-  closeSearchField(): void {
+  /** Opens the results for a query of two or more characters; the field closes either way. */
+  onSearch(text: string): void {
+    const address = searchAddress(text, this.deps.siteOrigin);
+    if (address !== undefined) this.deps.bloc.add(new UpdateUrlEvent(address));
+    this.openSearchField();
+  }
+
+  /** The field's close action: it hides the field and drops the typed text. */
+  openSearchField(): void {
     this.isSearchOpen = false;
     this.deps.rebuild();
   }

@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeWebView } from '../../../jest/fake_web_view';
 import { PageNavBar } from '../../constants/pages';
 import { BackSteps } from '../back_steps';
 import { MainScreenBloc } from '../bloc/main_bloc';
 import { MainBlocProvider } from '../bloc/main_bloc_provider';
-import { SetPageEvent, UpdateUrlEvent } from '../bloc/main_event';
+import { OpenSearchFieldEvent, SetPageEvent, UpdateUrlEvent } from '../bloc/main_event';
 import { BackStepsContext } from '../frame_context';
 import { CustomWebViewPageV2 } from '../webview';
 
@@ -70,4 +70,41 @@ test('the back key steps back in the page while it can, and is left to the syste
   });
   expect(used).toBe(true);
   expect(fakeWebView.controller.goBack).toHaveBeenCalledTimes(1);
+});
+
+describe('the search field', () => {
+  async function openField() {
+    const rendered = renderPage();
+    await act(async () => fakeWebView.events.onCreated(fakeWebView.controller));
+    await act(async () => rendered.bloc.add(new OpenSearchFieldEvent()));
+    return rendered;
+  }
+
+  test('opens on the holder’s word and searches what was typed, then closes', async () => {
+    const { bloc } = await openField();
+    const field = screen.getByLabelText('Поиск по сайту');
+    expect(field).toHaveProp('placeholder', 'Поиск');
+    await act(async () => fireEvent(field, 'submitEditing', { nativeEvent: { text: 'стиральная машина' } }));
+    expect(bloc.currentUrl).toBe(`${origin}/find/?findtext=стиральная+машина`);
+    expect(fakeWebView.controller.loadUrl).toHaveBeenCalledWith(`${origin}/find/?findtext=стиральная+машина`);
+    expect(screen.queryByLabelText('Поиск по сайту')).toBeNull();
+  });
+
+  test('a one-letter query only closes the field', async () => {
+    const { bloc } = await openField();
+    await act(async () =>
+      fireEvent(screen.getByLabelText('Поиск по сайту'), 'submitEditing', { nativeEvent: { text: 'т' } }),
+    );
+    expect(bloc.currentUrl).toBe(origin);
+    expect(screen.queryByLabelText('Поиск по сайту')).toBeNull();
+  });
+
+  test.each([
+    ['its close icon', async () => fireEvent.press(screen.getByLabelText('Закрыть поиск'))],
+    ['a page load', async () => fakeWebView.events.onLoadStart(`${origin}/news/1`)],
+  ])('%s closes it', async (_name, close) => {
+    await openField();
+    await act(close);
+    expect(screen.queryByLabelText('Поиск по сайту')).toBeNull();
+  });
 });

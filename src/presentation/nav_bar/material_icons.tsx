@@ -36,3 +36,11 @@ export function MenuGlyph({ color, size = 24 }: GlyphProps) {
     </Svg>
   );
 }
+
+export function CloseGlyph({ color, size = 24 }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}

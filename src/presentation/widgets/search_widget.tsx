@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import SearchIcon from '../../../assets/svg/search.svg';
+import { CloseGlyph } from '../nav_bar/material_icons';
+import { theme } from '../theme';
+
+export interface SerchFieldProps {
+  onSubmit(text: string): void;
+  onClose(): void;
+}
+
+/** The site search field laid over the top of the page; it starts empty and takes the focus at once. */
+export function SerchField({ onSubmit, onClose }: SerchFieldProps) {
+  return (
+    <View style={styles.strip}>
+      <View style={styles.icon}>
+        <SearchIcon width={24} height={24} />
+      </View>
+      <TextInput
+        style={styles.field}
+        placeholder="Поиск"
+        placeholderTextColor={theme.hint}
+        accessibilityLabel="Поиск по сайту"
+        autoFocus
+        returnKeyType="search"
+        submitBehavior="blurAndSubmit"
+        onSubmitEditing={({ nativeEvent }) => onSubmit(nativeEvent.text)}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Закрыть поиск"
+        onPress={onClose}
+        style={styles.icon}
+      >
+        <CloseGlyph color={theme.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.bar,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.barBorder,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  icon: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, fontSize: 20, color: theme.text, paddingVertical: 0, textAlignVertical: 'center' },
+});
