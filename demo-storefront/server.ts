@@ -1,9 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { FaultStore, type Faults } from './faults';
 import { handleForeign } from './foreign';
 import type { HangingSet } from './graphql_handler';
+import { closeServer, listen, originOf } from './http_util';
 import { createSiteHandler } from './site';
 import { SessionStore } from './state';
 
@@ -33,29 +33,6 @@ export interface Storefront {
   /** The storefront's request handler, for mounting in another server (the preview). */
   handle: (req: IncomingMessage, res: ServerResponse) => void;
   close(): Promise<void>;
-}
-
-function listen(server: Server, port: number, host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve((server.address() as AddressInfo).port);
-    });
-  });
-}
-
-function closeServer(server: Server): Promise<void> {
-  return new Promise((resolve) => {
-    if (!server.listening) return resolve();
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
-}
-
-export function originOf(host: string, port: number): string {
-  const shown = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host;
-  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
 }
 
 /** Starts the demo storefront and its partner site; both listen until `close()`. */

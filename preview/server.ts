@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { listen, originOf } from '../demo-storefront/http_util';
 import { startStorefront, type Storefront } from '../demo-storefront/server';
 import { ensureWebBuild } from './build';
 import { createStorefrontProxy, type StorefrontProxy } from './proxy';
@@ -34,21 +34,6 @@ export interface PreviewServer {
   /** The embedded demo storefront, or null in proxy mode. */
   storefront: Storefront | null;
   close(): Promise<void>;
-}
-
-function originOf(host: string, port: number): string {
-  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
-}
-
-function listen(server: Server, port: number, host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve((server.address() as AddressInfo).port);
-    });
-  });
 }
 
 /**
