@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { WebView } from 'react-native-webview';
+
+import { StorefrontWebView } from '../index.native';
+import type { StorefrontWebViewController, StorefrontWebViewProps } from '../types';
+
+const origin = 'https://shop.test';
+
+function renderView() {
+  let controller: StorefrontWebViewController | undefined;
+  const events = {
+    onCreated: jest.fn((created: StorefrontWebViewController) => (controller = created)),
+    onNavigationRequest: jest.fn(() => true),
+    onLoadStart: jest.fn(),
+    onProgress: jest.fn(),
+    onHistoryUpdated: jest.fn(),
+    onLoadStop: jest.fn(),
+    onResourceError: jest.fn(),
+    onConsoleMessage: jest.fn(),
+    onCanGoBackChanged: jest.fn(),
+  } satisfies Omit<StorefrontWebViewProps, 'initialUrl' | 'siteOrigin' | 'userAgent'>;
+  render(
+    <StorefrontWebView
+      initialUrl={origin}
+      siteOrigin={origin}
+      userAgent="Chrome/81.0.0.0 Mobile"
+      {...events}
+    />,
+  );
+  const view = screen.UNSAFE_getByType(WebView);
+  return { events, view, controller: () => controller! };
+}
+
+const navigation = (url: string, extra: object = {}) => ({
+  nativeEvent: {
+    url,
+    loading: true,
+    canGoBack: false,
+    canGoForward: false,
+    title: '',
+    lockIdentifier: 0,
+    ...extra,
+  },
+});
+
+test('the web view is made with the storefront settings', () => {
+  const { view } = renderView();
+  expect(view.props).toMatchObject({
+    source: { uri: origin },
+    userAgent: 'Chrome/81.0.0.0 Mobile',
+    cacheMode: 'LOAD_CACHE_ELSE_NETWORK',
+    setBuiltInZoomControls: false,
+    showsHorizontalScrollIndicator: false,
+    thirdPartyCookiesEnabled: false,
+    mediaPlaybackRequiresUserAction: false,
+    allowsInlineMediaPlayback: true,
+    allowsFullscreenVideo: true,
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    setSupportMultipleWindows: false,
+    javaScriptEnabled: true,
+  });
+});
+
+test('a committed navigation is a load start; a history change of a loaded page is not', () => {
+  const { events, view } = renderView();
+  fireEvent(view, 'loadStart', navigation(`${origin}/cart`));
+  fireEvent(view, 'loadStart', navigation(`${origin}/cart#top`, { loading: false }));
+  expect(events.onLoadStart.mock.calls).toEqual([[`${origin}/cart`]]);
+  expect(events.onHistoryUpdated).toHaveBeenCalledTimes(2);
+});
+
+test('navigation requests of the top frame are asked about; those of inner frames go ahead', () => {
+  const { events, view } = renderView();
+  events.onNavigationRequest.mockReturnValue(false);
+  const ask = (isTopFrame: boolean) =>
+    view.props.onShouldStartLoadWithRequest({
+      url: `${origin}/redirect_shop/1`,
+      isTopFrame,
+      navigationType: 'click',
+    });
+  expect(ask(true)).toBe(false);
+  expect(ask(false)).toBe(true);
+  expect(events.onNavigationRequest).toHaveBeenCalledTimes(1);
+});
+
+describe('the message bridge', () => {
+  function secretOf(view: ReturnType<typeof renderView>['view']): string {
+    return /s:"([0-9a-z]{32})"/.exec(view.props.injectedJavaScriptBeforeContentLoaded as string)![1];
+  }
+
+  test.each([
+    ['the storefront', origin, true],
+    ['a foreign frame', 'https://ads.example', false],
+  ])('a console line from %s is heard: %p', (_name, sender, heard) => {
+    const { events, view } = renderView();
+    const data = JSON.stringify({ k: 'console', s: secretOf(view), p: 'hello' });
+    fireEvent(view, 'message', { nativeEvent: { data, url: sender } });
+    expect(events.onConsoleMessage).toHaveBeenCalledTimes(heard ? 1 : 0);
+  });
+});
+
+test('the address on show is the last one reported; none before the first', async () => {
+  const { view, controller } = renderView();
+  await act(async () => undefined);
+  await expect(controller().getUrl()).resolves.toBeNull();
+  fireEvent(view, 'loadStart', navigation(`${origin}/news/1`));
+  await expect(controller().getUrl()).resolves.toBe(`${origin}/news/1`);
+});
+
+test('opening a new address changes the source', async () => {
+  const { controller } = renderView();
+  await act(async () => undefined);
+  await act(async () => controller().loadUrl(`${origin}/cart`));
+  expect(screen.UNSAFE_getByType(WebView).props.source).toMatchObject({ uri: `${origin}/cart` });
+});
