@@ -1,4 +1,12 @@
-import { cartMarkers, compareMarkers, favouritesMarkers, readAvatar, readCounter } from '../counter_scraping';
+import {
+  cartMarkers,
+  compareMarkers,
+  favouritesMarkers,
+  headerPhotoInnerHtml,
+  parsedHeaderPhotoInnerHtml,
+  readAvatar,
+  readCounter,
+} from '../counter_scraping';
 
 const lines = (html: string) => html.split('\n');
 
@@ -47,14 +55,46 @@ describe('readCounter', () => {
 describe('readAvatar', () => {
   test.each([
     [
+      'a nested block',
+      '<div id="header-photo"><div><div>\n<img src="/a.png" alt="">\n</div></div></div><div>after</div>',
+    ],
+    ['an image element itself', '<img id="header-photo" src="/a.png">'],
+    [
+      'other attributes first',
+      '<span class="x" data-n="1" id="header-photo">\n<img src="/b.png" alt="">\n</span>',
+    ],
+  ])('cutting the block out of the markup gives what a full parse gives: %s', (_name, block) => {
+    const html = `<html><head><script src="/s.js"></script></head><body><p>x</p>${block}</body></html>`;
+    expect(headerPhotoInnerHtml(html)).toBe(parsedHeaderPhotoInnerHtml(html));
+  });
+
+  test.each([
+    ['inside a comment', '<!-- <div id="header-photo">old</div> -->'],
+    ['inside a script', '<script>var t = \'<div id="header-photo">\';</script>'],
+    ['twice', '<div id="header-photo"></div><div id="header-photo"></div>'],
+    ['never closed', '<div id="header-photo"><img src="/a.png">'],
+  ])('markup that is not plain is left to the full parse: %s', (_name, html) => {
+    expect(headerPhotoInnerHtml(`<body>${html}</body>`)).toBeUndefined();
+  });
+
+  test('a block shown only in a comment is no block', () => {
+    expect(
+      readAvatar('<body><!-- <div id="header-photo"><img src="/a.png" alt=""></div> --></body>'),
+    ).toEqual({
+      kind: 'noBlock',
+    });
+  });
+
+  test.each([
+    [
       'a bare address',
       '<div id="header-photo">\n<img src="https://cdn.test/a.jpg" alt="">\n</div>',
       { kind: 'found', url: 'https://cdn.test/a.jpg' },
     ],
     [
-      'a site path',
-      '<div id="header-photo">\n  <img class="p" src="/upload/me.png"/>\n</div>',
-      { kind: 'found', url: '/upload/me.png"' },
+      'a site path, the page’s own line breaks kept',
+      '<div id="header-photo" class="p">\n  <a href="/personal/">\n<img class="p" src="/upload/me.png" alt="">\n</a></div>',
+      { kind: 'found', url: '/upload/me.png' },
     ],
     [
       'a closing bracket after the quote',
