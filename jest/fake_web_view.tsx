@@ -17,13 +17,19 @@ const controller = {
 } satisfies StorefrontWebViewController;
 
 let drawnProps: StorefrontWebViewProps | null = null;
+let renders = 0;
 
 /** The storefront web view as the tests drive it: they raise its events and see its requests. */
 export const fakeWebView = {
   page,
   controller,
+  /** How many times the web view has been drawn since the last reset. */
+  get renders(): number {
+    return renders;
+  },
   reset(): void {
     drawnProps = null;
+    renders = 0;
     page.url = null;
     page.html = null;
     Object.values(controller).forEach((fn) => fn.mockClear());
@@ -37,6 +43,7 @@ export const fakeWebView = {
 export function StorefrontWebView(props: StorefrontWebViewProps) {
   useLayoutEffect(() => {
     drawnProps = props;
+    renders++;
   });
   return <Text>web view: {props.initialUrl}</Text>;
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Share } from 'react-native';
 
 import { fakeWebView } from '../../jest/fake_web_view';
@@ -77,6 +78,24 @@ describe('the root screen', () => {
     await pageLoaded(`${origin}/`);
     expect(bloc.currentPage).toBe(PageNavBar.main);
     expect(screen.queryByLabelText('Поделиться')).toBeNull();
+  });
+
+  test('a minute of idle refreshes redraws the root but not the page or its web view', async () => {
+    const bloc = new MainScreenBloc(() => new Promise(() => undefined));
+    const renders = { root: 0, webView: 0 };
+    render(
+      <MainBlocProvider create={() => bloc}>
+        <Profiler id="root" onRender={() => renders.root++}>
+          <MyApp />
+        </Profiler>
+      </MainBlocProvider>,
+    );
+    await headerLinksArrive(bloc);
+    await pageLoaded(`${origin}/`);
+    const before = { ...renders, webView: fakeWebView.renders };
+    for (let i = 0; i < 30; i++) await act(async () => bloc.emit(new MainChangedState()));
+    expect(renders.root).toBeGreaterThan(before.root);
+    expect(fakeWebView.renders).toBe(before.webView);
   });
 
   test('sends InitEvent once, so the start-up loads run once', async () => {

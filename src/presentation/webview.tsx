@@ -1,9 +1,10 @@
-import { useEffect, useReducer, useState } from 'react';
+import { memo, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { siteOrigin } from '../config';
 import { PageNavBar } from '../constants/pages';
 import { StorefrontWebView } from '../platform/storefront_web_view';
+import type { StorefrontWebViewEvents } from '../platform/storefront_web_view/types';
 import { openOutside } from '../platform/url_launcher';
 import { BackStepPriority } from './back_steps';
 import { GoBackEvent } from './bloc/main_event';
@@ -19,7 +20,9 @@ export interface CustomWebViewPageV2Props {
 }
 
 /** The storefront page: the web view, the search field over it and the cover while a page loads. */
-export function CustomWebViewPageV2({ onLoadingChanged }: CustomWebViewPageV2Props) {
+export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
+  onLoadingChanged,
+}: CustomWebViewPageV2Props) {
   const bloc = useMainBloc();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // Like the page itself, the callback is fixed when the root makes the page.
@@ -33,6 +36,18 @@ export function CustomWebViewPageV2({ onLoadingChanged }: CustomWebViewPageV2Pro
         openOutside: (url) => void openOutside(url),
       }),
   );
+  // Made once, so redraws of the screen around the page leave the web view alone.
+  const [events] = useState((): StorefrontWebViewEvents => ({
+    onCreated: (controller) => state.onCreated(controller),
+    onNavigationRequest: (url) => state.onNavigationRequest(url),
+    onLoadStart: (url) => state.onLoadStart(url),
+    onProgress: () => state.onProgress(),
+    onHistoryUpdated: () => state.onHistoryUpdated(),
+    onLoadStop: (url) => void state.onLoadStop(url),
+    onResourceError: () => state.onResourceError(),
+    onConsoleMessage: () => state.onConsoleMessage(),
+    onCanGoBackChanged: (canGoBack) => state.onCanGoBackChanged(canGoBack),
+  }));
   const onProfile = useMainBlocSelector((holder) => holder.currentPage === PageNavBar.profile);
 
   useEffect(() => bloc.subscribe((announced) => state.onState(announced)), [bloc, state]);
@@ -57,15 +72,7 @@ export function CustomWebViewPageV2({ onLoadingChanged }: CustomWebViewPageV2Pro
           initialUrl={siteOrigin}
           siteOrigin={siteOrigin}
           userAgent={userAgent}
-          onCreated={(controller) => state.onCreated(controller)}
-          onNavigationRequest={(url) => state.onNavigationRequest(url)}
-          onLoadStart={(url) => state.onLoadStart(url)}
-          onProgress={() => state.onProgress()}
-          onHistoryUpdated={() => state.onHistoryUpdated()}
-          onLoadStop={(url) => void state.onLoadStop(url)}
-          onResourceError={() => state.onResourceError()}
-          onConsoleMessage={() => state.onConsoleMessage()}
-          onCanGoBackChanged={(canGoBack) => state.onCanGoBackChanged(canGoBack)}
+          {...events}
         />
       </View>
       {state.isSearchOpen ? (
@@ -74,7 +81,7 @@ export function CustomWebViewPageV2({ onLoadingChanged }: CustomWebViewPageV2Pro
       {state.isLoading && !onProfile ? <CustomSplashScreen /> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
