@@ -6,7 +6,7 @@ import path from 'node:path';
 export const BUILD_MARKER = '.preview-build';
 
 /** What the web build is made from, relative to the project root. */
-export const BUILD_INPUTS = ['src', 'assets', 'app.config.ts', 'index.ts'] as const;
+export const BUILD_INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts'] as const;
 
 async function mtimeOf(file: string): Promise<number | null> {
   try {
