@@ -58,8 +58,24 @@ test('the catalogue panel goes two levels deep and back, and finds a leaf typed 
     await page.getByPlaceholder('Найти раздел...').fill('ФРОНТАЛЬН');
     await page.getByRole('button', { name: 'Фронтальные' }).click();
     await siteShows('/stiralnye-mashiny/frontalnye/');
-    await page.getByPlaceholder('Найти раздел...').waitFor({ state: 'detached' });
+    await panelClosed();
+    // Opened again, the panel starts afresh at the top level with an empty field.
+    await page.getByLabel('Каталог').click();
+    await page.getByRole('button', { name: 'Бытовая техника' }).waitFor();
+    await expect(page.getByPlaceholder('Найти раздел...').inputValue()).resolves.toBe('');
+    await page.getByRole('button', { name: 'Закрыть' }).click();
+    await panelClosed();
   }));
+
+async function panelClosed() {
+  const field = session.page.getByPlaceholder('Найти раздел...');
+  for (let tries = 0; tries < 50; tries++) {
+    const box = await field.boundingBox();
+    if (!box || box.x + box.width <= 0) return;
+    await session.page.waitForTimeout(100);
+  }
+  throw new Error('the catalogue panel is still on screen');
+}
 
 test('the profile slot opens the sign-in form when signed out and the account when signed in', () =>
   flow(current, 'profile slot', async () => {

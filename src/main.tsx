@@ -63,6 +63,12 @@ export function MyApp() {
   useMainBlocState();
   const [isPageLoading, setPageLoading] = useState(true);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The panel stays drawn so it can be swiped in; closing it makes a fresh one for the next opening.
+  const [panelNumber, setPanelNumber] = useState(0);
+  const closeDrawer = useCallback(() => {
+    setDrawerOpen(false);
+    setPanelNumber((n) => n + 1);
+  }, []);
   const initSent = useRef(false);
 
   useEffect(() => {
@@ -71,13 +77,10 @@ export function MyApp() {
     bloc.add(new InitEvent());
   }, [bloc]);
 
-  const frame = useMemo<Frame>(
-    () => ({ openDrawer: () => setDrawerOpen(true), closeDrawer: () => setDrawerOpen(false) }),
-    [],
-  );
+  const frame = useMemo<Frame>(() => ({ openDrawer: () => setDrawerOpen(true), closeDrawer }), [closeDrawer]);
   useBackStep(BackStepPriority.sidePanel, () => {
     if (!drawerOpen) return false;
-    setDrawerOpen(false);
+    closeDrawer();
     return true;
   });
   const onLoadingChanged = useCallback((value: boolean) => setPageLoading(value), []);
@@ -95,10 +98,10 @@ export function MyApp() {
         <Drawer
           open={drawerOpen}
           onOpen={() => setDrawerOpen(true)}
-          onClose={() => setDrawerOpen(false)}
+          onClose={closeDrawer}
           drawerPosition="left"
           drawerStyle={{ width: `${drawerWidthShare * 100}%` }}
-          renderDrawerContent={() => (drawerOpen ? <SideBar /> : null)}
+          renderDrawerContent={() => <SideBar key={panelNumber} />}
         >
           <View style={styles.fill}>
             <CustomAppBar height={80} />

@@ -12,6 +12,7 @@ const sources = join(
 );
 const chromeClient = readFileSync(join(sources, 'RNCWebChromeClient.java'), 'utf8');
 const manager = readFileSync(join(sources, 'RNCWebViewManagerImpl.kt'), 'utf8');
+const viewClient = readFileSync(join(sources, 'RNCWebViewClient.java'), 'utf8');
 
 function methodBody(source: string, signature: string): string {
   const start = source.indexOf(signature);
@@ -71,5 +72,16 @@ describe('patched react-native-webview', () => {
     const cacheEnabled = methodBody(manager, 'fun setCacheEnabled(');
     expect(cacheEnabled).not.toMatch(/cacheMode = if \(enabled\) WebSettings\.LOAD_DEFAULT/);
     expect(cacheEnabled).toContain('else if (view.settings.cacheMode == WebSettings.LOAD_NO_CACHE)');
+  });
+
+  it('asks the app only about navigations of the page itself, not of frames inside it', () => {
+    const body = methodBody(
+      viewClient,
+      'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
+    );
+    expect(body).toMatch(/if \(!request\.isForMainFrame\(\)\) \{\s*return false;\s*\}/);
+    expect(body.indexOf('isForMainFrame')).toBeLessThan(
+      body.indexOf('this.shouldOverrideUrlLoading(view, url)'),
+    );
   });
 });

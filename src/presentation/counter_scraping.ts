@@ -110,7 +110,7 @@ const voidElements = new Set([
  * undefined when the markup is not that plain (the caller then parses it whole).
  */
 export function headerPhotoInnerHtml(html: string): string | null | undefined {
-  const start = /<([a-zA-Z][a-zA-Z0-9-]*)\s[^>]*?\bid="header-photo"[^>]*>/g;
+  const start = /<([a-zA-Z][a-zA-Z0-9-]*)\s(?:[^>]*?\s)?id="header-photo"[^>]*>/g;
   const found = start.exec(html);
   if (!found) return undefined;
   if (start.exec(html) || insideRawText(html, found.index)) return undefined;

@@ -102,7 +102,9 @@ export class WebViewPageState {
     if (this.deps.bloc.currentPage === PageNavBar.profile || !isOutsideLink(url)) return true;
     this.deps.bloc.add(new UpdatePageFromUrlEvent(url));
     this.startTimerBtmCounterUpdate();
+    this.isSearchOpen = false;
     this.deps.openOutside(url);
+    this.deps.rebuild();
     return false;
   }
 

@@ -1,4 +1,4 @@
-import { pageAnswerTimeoutMs, type StorefrontWebViewController, type StorefrontWebViewEvents } from './types';
+import type { StorefrontWebViewController, StorefrontWebViewEvents } from './types';
 
 interface NavigateEvent extends Event {
   navigationType: 'push' | 'replace' | 'reload' | 'traverse';
@@ -16,8 +16,6 @@ const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
 /** Follows the storefront frame's loads and reaches into it while it shows a same-origin page. */
 export class FrameWatcher implements StorefrontWebViewController {
   private lastUrl: string | null = null;
-  private appLoad: string | null = null;
-  private pendingBack: (() => void) | null = null;
   private history = 0;
   private readonly onFrameLoad = () => this.frameLoaded();
 
@@ -41,8 +39,7 @@ export class FrameWatcher implements StorefrontWebViewController {
   loadUrl(url: string): void {
     const win = this.reachableWindow();
     if (win?.navigation) {
-      // The frame's own navigate listener reports the load start; mark it as ours.
-      this.appLoad = url;
+      // The frame's own navigate listener reports the load start.
       win.location.assign(url);
       return;
     }
@@ -52,23 +49,13 @@ export class FrameWatcher implements StorefrontWebViewController {
     frame.src = url;
   }
 
+  // The request is complete once the frame has it; the load it causes reports itself.
   goBack(): Promise<void> {
     const win = this.reachableWindow();
     const canGoBack = win?.navigation?.canGoBack ?? this.history > 0;
-    if (!canGoBack) return Promise.resolve();
-    return new Promise((resolve) => {
-      const finish = () => {
-        clearTimeout(timer);
-        this.pendingBack = null;
-        resolve();
-      };
-      const timer = setTimeout(finish, pageAnswerTimeoutMs);
-      this.pendingBack?.();
-      this.pendingBack = finish;
-      // The frame's entries are part of the page's joint history.
-      if (win) win.history.back();
-      else window.history.back();
-    });
+    // The frame's entries are part of the page's joint history.
+    if (canGoBack) (win ?? window).history.back();
+    return Promise.resolve();
   }
 
   evaluateJavascript(script: string): void {
@@ -79,8 +66,9 @@ export class FrameWatcher implements StorefrontWebViewController {
     }
   }
 
+  // A page of another origin cannot be read; its address is the one it was opened with.
   async getUrl(): Promise<string | null> {
-    return this.readUrl();
+    return this.reachableWindow() ? this.readUrl() : this.lastUrl;
   }
 
   async getHtml(): Promise<string | null> {
@@ -124,7 +112,6 @@ export class FrameWatcher implements StorefrontWebViewController {
     events.onProgress(1);
     events.onLoadStop(url);
     events.onCanGoBackChanged(win?.navigation?.canGoBack ?? this.history > 0);
-    this.pendingBack?.();
   }
 
   private watch(win: FrameWindow): void {
@@ -132,7 +119,6 @@ export class FrameWatcher implements StorefrontWebViewController {
     win.navigation?.addEventListener('navigatesuccess', () => {
       const url = this.readUrl();
       if (url) this.events().onHistoryUpdated(url, false);
-      this.pendingBack?.();
     });
     win.addEventListener(
       'error',
@@ -157,9 +143,7 @@ export class FrameWatcher implements StorefrontWebViewController {
   private navigating(event: NavigateEvent): void {
     const { url, sameDocument } = event.destination;
     if (sameDocument) return;
-    const ours = this.appLoad === url;
-    this.appLoad = null;
-    if (!ours && event.navigationType !== 'traverse' && event.cancelable) {
+    if (event.navigationType !== 'traverse' && event.cancelable) {
       if (!this.events().onNavigationRequest(url)) {
         event.preventDefault();
         return;

@@ -53,7 +53,6 @@ export function StorefrontWebView(props: StorefrontWebViewProps) {
       cacheMode="LOAD_CACHE_ELSE_NETWORK"
       setBuiltInZoomControls={false}
       setDisplayZoomControls={false}
-      scalesPageToFit={false}
       showsHorizontalScrollIndicator={false}
       thirdPartyCookiesEnabled={false}
       sharedCookiesEnabled={false}
@@ -65,15 +64,15 @@ export function StorefrontWebView(props: StorefrontWebViewProps) {
       allowUniversalAccessFromFileURLs={false}
       setSupportMultipleWindows={false}
       contentMode="mobile"
+      // Frames inside the page are let through natively; only the page's own navigations come here.
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
-        request.isTopFrame === false ? true : events.current.onNavigationRequest(request.url)
+        events.current.onNavigationRequest(request.url)
       }
       onLoadStart={({ nativeEvent }) => {
         session.noteNavigation(nativeEvent);
         // The same native callback reports history updates; only a page still loading is a new load.
         if (nativeEvent.loading) events.current.onLoadStart(nativeEvent.url);
         events.current.onHistoryUpdated(nativeEvent.url, false);
-        if (!nativeEvent.loading) session.completeBack();
       }}
       onLoadProgress={({ nativeEvent }: WebViewProgressEvent) =>
         events.current.onProgress(nativeEvent.progress)
@@ -82,13 +81,11 @@ export function StorefrontWebView(props: StorefrontWebViewProps) {
       onLoad={({ nativeEvent }) => {
         session.noteNavigation(nativeEvent);
         events.current.onLoadStop(nativeEvent.url);
-        session.completeBack();
       }}
       onError={(event: WebViewErrorEvent) => {
         // Keep the page's own error page instead of the library's replacement view.
         event.preventDefault();
         events.current.onResourceError();
-        session.completeBack();
       }}
       onHttpError={(_event: WebViewHttpErrorEvent) => events.current.onResourceError()}
       onMessage={(event: WebViewMessageEvent) => {

@@ -3,8 +3,6 @@ import type { WebView } from 'react-native-webview';
 import { navigateScript, htmlRequestScript } from './page_bridge_script';
 import { pageAnswerTimeoutMs, type StorefrontWebViewController, type StorefrontWebViewEvents } from './types';
 
-const goBackTimeoutMs = 5000;
-
 interface Navigation {
   url: string;
   canGoBack: boolean;
@@ -20,7 +18,6 @@ export class NativeWebViewSession implements StorefrontWebViewController {
   private canGoBack = false;
   private nextRequestId = 1;
   private readonly answers = new Map<number, (value: string | null) => void>();
-  private pendingBack: (() => void) | null = null;
 
   constructor(
     initialUrl: string,
@@ -42,20 +39,11 @@ export class NativeWebViewSession implements StorefrontWebViewController {
     }
   }
 
+  // Like the platform's own step back, the request is complete once the web view has
+  // it; the load it causes sets and clears the loading flag by itself.
   goBack(): Promise<void> {
-    const view = this.webView();
-    if (!this.canGoBack || !view) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      const finish = () => {
-        clearTimeout(timer);
-        this.pendingBack = null;
-        resolve();
-      };
-      const timer = setTimeout(finish, goBackTimeoutMs);
-      this.pendingBack?.();
-      this.pendingBack = finish;
-      view.goBack();
-    });
+    if (this.canGoBack) this.webView()?.goBack();
+    return Promise.resolve();
   }
 
   evaluateJavascript(script: string): void {
@@ -87,10 +75,6 @@ export class NativeWebViewSession implements StorefrontWebViewController {
     if (canGoBack === this.canGoBack) return;
     this.canGoBack = canGoBack;
     this.events().onCanGoBackChanged(canGoBack);
-  }
-
-  completeBack(): void {
-    this.pendingBack?.();
   }
 
   answered(id: number, value: string | null): void {

@@ -104,6 +104,11 @@ describe('readAvatar', () => {
     ['a piece too short', '<div id="header-photo"><img src="" alt="me"></div>', { kind: 'found', url: '' }],
     ['no block', '<div id="header">x</div>', { kind: 'noBlock' }],
     [
+      'only a data attribute of that name',
+      '<div data-id="header-photo"><img src="/x.png" alt=""></div>',
+      { kind: 'noBlock' },
+    ],
+    [
       'a block without an image',
       '<div id="header-photo">\n<span>AB</span>\n</div>',
       { kind: 'blockWithoutImage' },

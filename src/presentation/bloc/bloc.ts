@@ -81,7 +81,16 @@ export abstract class Bloc<E extends object, S extends object> {
     this.announceScheduled = false;
     const states = this.pendingStates.splice(0);
     for (const state of states) {
-      for (const listener of [...this.listeners]) listener(state);
+      for (const listener of [...this.listeners]) {
+        try {
+          listener(state);
+        } catch (error) {
+          // One listener's fault must not keep the state from the others; it is reported on its own.
+          setTimeout(() => {
+            throw error;
+          }, 0);
+        }
+      }
     }
   }
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { menuIcon } from '../../constants/get_icon_menu';
@@ -30,6 +30,10 @@ export const MenuContentArea = memo(function MenuContentArea({
     ),
     [content, onTapRow],
   );
+  // Another level or another search starts at the top of its list.
+  const list = useRef<FlatList<CatalogueNode>>(null);
+  const rows = content.kind === 'rows' ? content.rows : undefined;
+  useEffect(() => list.current?.scrollToOffset({ offset: 0, animated: false }), [rows]);
   if (content.kind === 'empty') return <View style={styles.fill} />;
   if (content.kind === 'noMatch') {
     return (
@@ -40,6 +44,7 @@ export const MenuContentArea = memo(function MenuContentArea({
   }
   return (
     <FlatList
+      ref={list}
       style={styles.fill}
       data={content.rows}
       renderItem={renderItem}

@@ -47,6 +47,7 @@ export const SearchHeader = memo(function SearchHeader({
       <TextInput
         onChangeText={onChangeText}
         placeholder="Найти раздел..."
+        accessibilityLabel="Найти раздел"
         placeholderTextColor={theme.hint}
         autoFocus={false}
         autoCorrect={false}

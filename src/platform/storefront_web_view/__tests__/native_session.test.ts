@@ -38,32 +38,18 @@ describe('loadUrl', () => {
 });
 
 describe('goBack', () => {
-  test('with nothing to go back to it completes at once and asks nothing', async () => {
-    const { view, session } = setUp();
-    await session.goBack();
-    expect(view.goBack).not.toHaveBeenCalled();
-  });
-
-  test('completes with the next navigation report', async () => {
-    const { view, session } = setUp();
-    session.noteNavigation({ url: `${origin}/a`, canGoBack: true });
-    let done = false;
-    const back = session.goBack().then(() => (done = true));
-    expect(view.goBack).toHaveBeenCalledTimes(1);
-    await Promise.resolve();
-    expect(done).toBe(false);
-    session.completeBack();
-    await back;
-    expect(done).toBe(true);
-  });
-
-  test('completes after a time-out when the web view never reports', async () => {
-    const { session } = setUp();
-    session.noteNavigation({ url: `${origin}/a`, canGoBack: true });
-    const back = session.goBack();
-    jest.advanceTimersByTime(5000);
-    await expect(back).resolves.toBeUndefined();
-  });
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'when going back is possible (%p) the web view is asked %p times, and the request completes',
+    async (canGoBack, asked) => {
+      const { view, session } = setUp();
+      session.noteNavigation({ url: `${origin}/a`, canGoBack });
+      await expect(session.goBack()).resolves.toBeUndefined();
+      expect(view.goBack).toHaveBeenCalledTimes(asked);
+    },
+  );
 });
 
 describe('getHtml', () => {

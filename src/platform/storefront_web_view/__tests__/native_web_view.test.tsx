@@ -71,18 +71,15 @@ test('a committed navigation is a load start; a history change of a loaded page 
   expect(events.onHistoryUpdated).toHaveBeenCalledTimes(2);
 });
 
-test('navigation requests of the top frame are asked about; those of inner frames go ahead', () => {
+test('navigation requests are asked about, and a refusal cancels the navigation', () => {
   const { events, view } = renderView();
   events.onNavigationRequest.mockReturnValue(false);
-  const ask = (isTopFrame: boolean) =>
-    view.props.onShouldStartLoadWithRequest({
-      url: `${origin}/redirect_shop/1`,
-      isTopFrame,
-      navigationType: 'click',
-    });
-  expect(ask(true)).toBe(false);
-  expect(ask(false)).toBe(true);
-  expect(events.onNavigationRequest).toHaveBeenCalledTimes(1);
+  const answer = view.props.onShouldStartLoadWithRequest({
+    url: `${origin}/redirect_shop/1`,
+    navigationType: 'click',
+  });
+  expect(answer).toBe(false);
+  expect(events.onNavigationRequest).toHaveBeenCalledWith(`${origin}/redirect_shop/1`);
 });
 
 describe('the message bridge', () => {

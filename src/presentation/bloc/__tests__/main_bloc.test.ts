@@ -173,4 +173,20 @@ describe('MainScreenBloc', () => {
     await flush();
     expect(listener).toHaveBeenCalledTimes(1);
   });
+
+  test('a listener that fails does not keep the states from the others', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    const bloc = new MainScreenBloc(jest.fn());
+    bloc.subscribe(() => {
+      throw new Error('broken screen element');
+    });
+    const heard = jest.fn();
+    bloc.subscribe(heard);
+    bloc.emit(new MainChangedState());
+    bloc.emit(new MainChangedState());
+    await Promise.resolve();
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(() => jest.runOnlyPendingTimers()).toThrow('broken screen element');
+    jest.useRealTimers();
+  });
 });
