@@ -17,13 +17,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
+    icon: './assets/images/icon.png',
     scheme: 'marketplace',
     android: {
       package: process.env.ANDROID_PACKAGE || 'by.marketplace.app',
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+      adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#1d3a8a' },
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
-    web: { bundler: 'metro', output: 'single' },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
     experiments: { baseUrl: '/app' },
     extra: {
       siteOrigin: settings.siteOrigin,
