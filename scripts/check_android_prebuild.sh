@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Makes the Android project offline and checks what the build settings and config
-# plugins put into the manifest, then that a build without SITE_ORIGIN is refused.
+# plugins put into the manifest, then that a build without SITE_ORIGIN is refused,
+# then that the app's JavaScript bundles for Android.
 # The generated android/ is removed afterwards; it is never committed.
 set -euo pipefail
 
@@ -9,7 +10,7 @@ origin='https://shop.example.by'
 manifest='android/app/src/main/AndroidManifest.xml'
 started=$SECONDS
 
-trap 'rm -rf android' EXIT
+trap 'rm -rf android "${bundle:-}"' EXIT
 
 fail() {
   echo "check_android_prebuild: $*" >&2
@@ -42,5 +43,13 @@ grep -Fq 'Android build needs the storefront settings: set SITE_ORIGIN' "$log" |
   fail 'prebuild without SITE_ORIGIN failed without naming the missing setting'
 }
 rm -f "$log"
+
+# The app's JavaScript must compile for the phone too (Hermes bytecode), not only for the web preview.
+bundle=$(mktemp -d)
+SITE_ORIGIN="$origin" API_ENDPOINT="$origin/graphql" EXPO_OFFLINE=1 EXPO_NO_DOTENV=1 CI=1 \
+  npx expo export --platform android --output-dir "$bundle" >/dev/null ||
+  fail 'the Android bundle does not build'
+ls "$bundle"/_expo/static/js/android/*.hbc >/dev/null 2>&1 || fail 'the Android bundle holds no Hermes bytecode'
+
 
 echo "check_android_prebuild: passed in $((SECONDS - started)) s"
