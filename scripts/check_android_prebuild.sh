@@ -51,5 +51,4 @@ SITE_ORIGIN="$origin" API_ENDPOINT="$origin/graphql" EXPO_OFFLINE=1 EXPO_NO_DOTE
   fail 'the Android bundle does not build'
 ls "$bundle"/_expo/static/js/android/*.hbc >/dev/null 2>&1 || fail 'the Android bundle holds no Hermes bytecode'
 
-
 echo "check_android_prebuild: passed in $((SECONDS - started)) s"
