@@ -77,13 +77,13 @@ export function MyApp() {
     bloc.add(new InitEvent());
   }, [bloc]);
 
-  const frame = useMemo<Frame>(() => ({ openDrawer: () => setDrawerOpen(true), closeDrawer }), [closeDrawer]);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const frame = useMemo<Frame>(() => ({ openDrawer, closeDrawer }), [openDrawer, closeDrawer]);
   useBackStep(BackStepPriority.sidePanel, () => {
     if (!drawerOpen) return false;
     closeDrawer();
     return true;
   });
-  const onLoadingChanged = useCallback((value: boolean) => setPageLoading(value), []);
 
   const shareShown = visibleShare({
     isPageLoading,
@@ -97,7 +97,7 @@ export function MyApp() {
       <View style={styles.fill}>
         <Drawer
           open={drawerOpen}
-          onOpen={() => setDrawerOpen(true)}
+          onOpen={openDrawer}
           onClose={closeDrawer}
           drawerPosition="left"
           drawerStyle={{ width: `${drawerWidthShare * 100}%` }}
@@ -106,7 +106,7 @@ export function MyApp() {
           <View style={styles.fill}>
             <CustomAppBar height={80} />
             <View style={styles.fill}>
-              <CustomWebViewPageV2 onLoadingChanged={onLoadingChanged} />
+              <CustomWebViewPageV2 onLoadingChanged={setPageLoading} />
               {shareShown ? <ShareButton onPress={() => void shareText(bloc.currentUrl)} /> : null}
             </View>
             <CustomNavBar />
