@@ -1,0 +1,39 @@
+// What every benchmark under bench/ hands the runner: figures measured beside the
+// alternative in the same run, so ratios hold on a noisy machine.
+
+export interface BenchFigure {
+  /** Stable key of bench/results/latest.json, e.g. "counter.bridgeBytes.1MB". */
+  id: string;
+  /** One line for the printed table. */
+  label: string;
+  unit: string;
+  /** Every sample of the figure in this run (one for a single reading such as a size). */
+  runs: number[];
+  /** Samples of the alternative, measured in the same run; absent when there is none. */
+  baselineRuns?: number[];
+  note: string;
+}
+
+export interface BenchContext {
+  /** One short iteration each: keeps the benchmarks from rotting, measures nothing. */
+  quick: boolean;
+}
+
+/** Each bench/<name>.bench.ts exports one of these as its default. */
+export type Bench = (context: BenchContext) => Promise<BenchFigure[]>;
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Half the distance between the quartiles, as a share of the median. */
+export function relativeSpread(values: readonly number[]): number {
+  if (values.length < 2) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * (sorted.length - 1)))];
+  const mid = median(sorted);
+  return mid === 0 ? 0 : (at(0.75) - at(0.25)) / 2 / Math.abs(mid);
+}
