@@ -13,7 +13,12 @@ import { BackStepPriority, BackSteps } from './presentation/back_steps';
 import { InitEvent } from './presentation/bloc/main_event';
 import { MainBlocProvider, useMainBloc, useMainBlocState } from './presentation/bloc/main_bloc_provider';
 import { showStartupSplash } from './presentation/bloc/startup_rules';
-import { BackStepsContext, FrameContext, useBackStep, type Frame } from './presentation/frame_context';
+import {
+  BackStepsContext,
+  ScaffoldContext,
+  useBackStep,
+  type Scaffold,
+} from './presentation/scaffold_context';
 import { CustomAppBar } from './presentation/nav_bar/app_nav_bar';
 import { CustomNavBar } from './presentation/nav_bar/bottom_nav_bar';
 import { SideBar } from './presentation/nav_bar/side_bar';
@@ -78,7 +83,7 @@ export function MyApp() {
   }, [bloc]);
 
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
-  const frame = useMemo<Frame>(() => ({ openDrawer, closeDrawer }), [openDrawer, closeDrawer]);
+  const scaffold = useMemo<Scaffold>(() => ({ openDrawer, closeDrawer }), [openDrawer, closeDrawer]);
   useBackStep(BackStepPriority.sidePanel, () => {
     if (!drawerOpen) return false;
     closeDrawer();
@@ -93,7 +98,7 @@ export function MyApp() {
   });
 
   return (
-    <FrameContext.Provider value={frame}>
+    <ScaffoldContext.Provider value={scaffold}>
       <View style={styles.fill}>
         <Drawer
           open={drawerOpen}
@@ -114,7 +119,7 @@ export function MyApp() {
         </Drawer>
         {showStartupSplash(bloc) ? <CustomSplashScreen /> : null}
       </View>
-    </FrameContext.Provider>
+    </ScaffoldContext.Provider>
   );
 }
 

@@ -9,7 +9,7 @@ import { openOutside } from '../platform/url_launcher';
 import { BackStepPriority } from './back_steps';
 import { GoBackEvent } from './bloc/main_event';
 import { useMainBloc, useMainBlocSelector } from './bloc/main_bloc_provider';
-import { useBackStep } from './frame_context';
+import { useBackStep } from './scaffold_context';
 import { CustomSplashScreen } from './splash_screen';
 import { CatalogueBanner } from './widgets/catalogue_banner';
 import { SerchField } from './widgets/search_widget';

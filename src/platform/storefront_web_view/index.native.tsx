@@ -12,9 +12,9 @@ import type {
 import { newBridgeSecret, parseBridgeMessage } from './bridge';
 import { NativeWebViewSession } from './native_session';
 import { bridgeBootstrapScript } from './page_bridge_script';
-import type { StorefrontWebViewProps } from './types';
+import type { StorefrontWebViewComponent } from './types';
 
-export function StorefrontWebView(props: StorefrontWebViewProps) {
+export const StorefrontWebView: StorefrontWebViewComponent = function StorefrontWebView(props) {
   const events = useRef(props);
   useLayoutEffect(() => {
     events.current = props;
@@ -98,6 +98,6 @@ export function StorefrontWebView(props: StorefrontWebViewProps) {
       }}
     />
   );
-}
+};
 
 export type { StorefrontWebViewController, StorefrontWebViewProps } from './types';

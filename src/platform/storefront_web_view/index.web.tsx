@@ -3,30 +3,30 @@
 import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FrameWatcher } from './frame_watcher';
-import type { StorefrontWebViewProps } from './types';
+import { IframeWebViewSession } from './iframe_web_view_session';
+import type { StorefrontWebViewComponent } from './types';
 
 // In the browser preview the storefront is a same-origin iframe, so the page can be
 // reached directly. A page of another origin cannot: its operations answer null.
-export function StorefrontWebView(props: StorefrontWebViewProps) {
+export const StorefrontWebView: StorefrontWebViewComponent = function StorefrontWebView(props) {
   const events = useRef(props);
   useLayoutEffect(() => {
     events.current = props;
   });
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const [watcher] = useState(
+  const [session] = useState(
     () =>
-      new FrameWatcher(
+      new IframeWebViewSession(
         () => frameRef.current,
         () => events.current,
       ),
   );
 
   useEffect(() => {
-    events.current.onCreated(watcher);
-    watcher.start(events.current.initialUrl);
-    return () => watcher.stop();
-  }, [watcher]);
+    events.current.onCreated(session);
+    session.start(events.current.initialUrl);
+    return () => session.stop();
+  }, [session]);
 
   return (
     <View style={[styles.container, props.style]}>
@@ -39,7 +39,7 @@ export function StorefrontWebView(props: StorefrontWebViewProps) {
       })}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({ container: { flex: 1, overflow: 'hidden' } });
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;

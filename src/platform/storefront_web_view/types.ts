@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Operations on the storefront web view; every request that cannot be answered ends as null. */
@@ -37,3 +38,6 @@ export interface StorefrontWebViewProps extends StorefrontWebViewEvents {
 
 /** How long a request that needs the page to answer may take before it ends as null. */
 export const pageAnswerTimeoutMs = 3000;
+
+/** The storefront view each platform draws: a native web view on the phone, an iframe in the preview. */
+export type StorefrontWebViewComponent = (props: StorefrontWebViewProps) => ReactElement;

@@ -6,7 +6,7 @@ import { BackSteps } from '../back_steps';
 import { MainScreenBloc } from '../bloc/main_bloc';
 import { MainBlocProvider } from '../bloc/main_bloc_provider';
 import { OpenSearchFieldEvent, SetPageEvent, UpdateUrlEvent } from '../bloc/main_event';
-import { BackStepsContext } from '../frame_context';
+import { BackStepsContext } from '../scaffold_context';
 import { CustomWebViewPageV2 } from '../webview';
 
 jest.mock('../../platform/storefront_web_view', () => require('../../../jest/fake_web_view'));

@@ -6,7 +6,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { HeaderLink } from '../../models/header_link_response';
 import { UpdateUrlEvent } from '../bloc/main_event';
 import { useMainBloc, useMainBlocSelector } from '../bloc/main_bloc_provider';
-import { useFrame } from '../frame_context';
+import { useScaffold } from '../scaffold_context';
 import { theme } from '../theme';
 import { MenuGlyph } from './material_icons';
 
@@ -37,7 +37,7 @@ export const CustomAppBar = memo(function CustomAppBar({ height = 80 }: { height
 });
 
 function CustomDrawer() {
-  const frame = useFrame();
+  const frame = useScaffold();
   return (
     <Pressable
       onPress={frame.openDrawer}

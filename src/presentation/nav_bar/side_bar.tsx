@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { siteOrigin } from '../../config';
 import { UpdateUrlEvent } from '../bloc/main_event';
 import { useMainBloc, useMainBlocSelector } from '../bloc/main_bloc_provider';
-import { useFrame } from '../frame_context';
+import { useScaffold } from '../scaffold_context';
 import { theme } from '../theme';
 import { findChildren1, isBranch, type CatalogueNode } from './catalogue_search';
 import { SearchResults } from './search_results';
@@ -19,7 +19,7 @@ import { hasBack, levelUp, openBranch, topLevel } from './side_bar_levels';
  */
 export const SideBar = memo(function SideBar() {
   const bloc = useMainBloc();
-  const frame = useFrame();
+  const frame = useScaffold();
   const insets = useSafeAreaInsets();
   const menus = useMainBlocSelector((holder) => holder.menuResponse?.data?.menu);
   const [level, setLevel] = useState(topLevel);

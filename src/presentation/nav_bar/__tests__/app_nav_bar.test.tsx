@@ -37,9 +37,9 @@ describe('CustomAppBar', () => {
   });
 
   test('the menu button opens the catalogue panel', () => {
-    const { frame } = renderBar(links);
+    const { scaffold } = renderBar(links);
     fireEvent.press(screen.getByLabelText('Каталог'));
-    expect(frame.openDrawer).toHaveBeenCalledTimes(1);
+    expect(scaffold.openDrawer).toHaveBeenCalledTimes(1);
   });
 
   test.each([

@@ -3,17 +3,17 @@ import type { ReactElement } from 'react';
 
 import { MainScreenBloc } from '../../bloc/main_bloc';
 import { MainBlocProvider } from '../../bloc/main_bloc_provider';
-import { FrameContext, type Frame } from '../../frame_context';
+import { ScaffoldContext, type Scaffold } from '../../scaffold_context';
 
-/** Renders a chrome element inside a holder and a frame whose drawer calls are recorded. */
+/** Renders a chrome element inside a holder and a scaffold whose drawer calls are recorded. */
 export function renderChrome(ui: ReactElement, bloc: MainScreenBloc = new MainScreenBloc(refuseHttp)) {
-  const frame: jest.Mocked<Frame> = { openDrawer: jest.fn(), closeDrawer: jest.fn() };
+  const scaffold: jest.Mocked<Scaffold> = { openDrawer: jest.fn(), closeDrawer: jest.fn() };
   const screen = render(
     <MainBlocProvider create={() => bloc}>
-      <FrameContext.Provider value={frame}>{ui}</FrameContext.Provider>
+      <ScaffoldContext.Provider value={scaffold}>{ui}</ScaffoldContext.Provider>
     </MainBlocProvider>,
   );
-  return { ...screen, bloc, frame };
+  return { ...screen, bloc, scaffold };
 }
 
 async function refuseHttp(): Promise<unknown> {

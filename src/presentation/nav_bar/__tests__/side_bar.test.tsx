@@ -82,24 +82,24 @@ describe('SideBar', () => {
     ['a leaf without address', ['Книги', 'Детские книги'], siteOrigin],
     ['a top-level menu without children', ['Уценка'], `${siteOrigin}/sale/`],
   ])('choosing %s opens its page and closes the panel', async (_, path, url) => {
-    const { add, frame } = openPanel();
+    const { add, scaffold } = openPanel();
     for (const title of path) fireEvent.press(screen.getByLabelText(title));
     expect(add.mock.calls).toStrictEqual([[new UpdateUrlEvent(url)]]);
-    expect(frame.closeDrawer).toHaveBeenCalledTimes(1);
+    expect(scaffold.closeDrawer).toHaveBeenCalledTimes(1);
     await settle();
   });
 
   test('opening a branch neither sends an event nor closes the panel', () => {
-    const { add, frame } = openPanel();
+    const { add, scaffold } = openPanel();
     fireEvent.press(screen.getByLabelText('Книги'));
     expect(add).not.toHaveBeenCalled();
-    expect(frame.closeDrawer).not.toHaveBeenCalled();
+    expect(scaffold.closeDrawer).not.toHaveBeenCalled();
   });
 
   test('the close button closes the panel', () => {
-    const { frame } = openPanel();
+    const { scaffold } = openPanel();
     fireEvent.press(screen.getByLabelText('Закрыть'));
-    expect(frame.closeDrawer).toHaveBeenCalledTimes(1);
+    expect(scaffold.closeDrawer).toHaveBeenCalledTimes(1);
   });
 
   test('search shows matching leaves from the whole tree, without icons, over any level', () => {
@@ -142,11 +142,11 @@ describe('SideBar', () => {
   });
 
   test('a choice from the results opens it', async () => {
-    const { add, frame } = openPanel();
+    const { add, scaffold } = openPanel();
     typeSearch('крон');
     fireEvent.press(screen.getByLabelText('Кронштейны'));
     expect(add.mock.calls).toStrictEqual([[new UpdateUrlEvent(`${siteOrigin}/tv/mounts/`)]]);
-    expect(frame.closeDrawer).toHaveBeenCalled();
+    expect(scaffold.closeDrawer).toHaveBeenCalled();
     await settle();
   });
 

@@ -2,18 +2,18 @@ import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'r
 
 import type { BackStepPriority, BackSteps } from './back_steps';
 
-/** What the screen frame offers the elements inside it. */
-export interface Frame {
+/** What the screen scaffold offers the elements inside it. */
+export interface Scaffold {
   openDrawer(): void;
   closeDrawer(): void;
 }
 
-export const FrameContext = createContext<Frame | null>(null);
+export const ScaffoldContext = createContext<Scaffold | null>(null);
 
-export function useFrame(): Frame {
-  const frame = useContext(FrameContext);
-  if (!frame) throw new Error('useFrame must be used inside the screen frame');
-  return frame;
+export function useScaffold(): Scaffold {
+  const scaffold = useContext(ScaffoldContext);
+  if (!scaffold) throw new Error('useScaffold must be used inside the screen scaffold');
+  return scaffold;
 }
 
 export const BackStepsContext = createContext<BackSteps | null>(null);

@@ -14,7 +14,7 @@ type FrameWindow = Window & { navigation?: FrameNavigation; console: Console; ev
 const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
 
 /** Follows the storefront frame's loads and reaches into it while it shows a same-origin page. */
-export class FrameWatcher implements StorefrontWebViewController {
+export class IframeWebViewSession implements StorefrontWebViewController {
   private lastUrl: string | null = null;
   private history = 0;
   private readonly onFrameLoad = () => this.frameLoaded();
