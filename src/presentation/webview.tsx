@@ -9,9 +9,11 @@ import { openOutside } from '../platform/url_launcher';
 import { BackStepPriority } from './back_steps';
 import { GoBackEvent } from './bloc/main_event';
 import { useMainBloc, useMainBlocSelector } from './bloc/main_bloc_provider';
+import { CityRegion, useRegionSelection } from './region_page';
 import { useBackStep } from './scaffold_context';
 import { CustomSplashScreen } from './splash_screen';
 import { CatalogueBanner } from './widgets/catalogue_banner';
+import { DialogLayer } from './widgets/dialog_stack';
 import { SerchField } from './widgets/search_widget';
 import { userAgent, WebViewPageState } from './webview_page_state';
 
@@ -25,6 +27,7 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
 }: CustomWebViewPageV2Props) {
   const bloc = useMainBloc();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { region, dialogs } = useRegionSelection(bloc, siteOrigin, rebuild);
   // Like the page itself, the callback is fixed when the root makes the page.
   const [state] = useState(
     () =>
@@ -34,6 +37,7 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
         onLoadingChanged,
         rebuild,
         openOutside: (url) => void openOutside(url),
+        region,
       }),
   );
   // Made once, so redraws of the screen around the page leave the web view alone.
@@ -67,6 +71,7 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
     <View style={styles.page}>
       <View style={styles.column}>
         <CatalogueBanner />
+        <CityRegion region={region} />
         <StorefrontWebView
           style={styles.webView}
           initialUrl={siteOrigin}
@@ -79,6 +84,7 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
         <SerchField onSubmit={(text) => state.onSearch(text)} onClose={() => state.openSearchField()} />
       ) : null}
       {state.isLoading && !onProfile ? <CustomSplashScreen /> : null}
+      <DialogLayer navigator={dialogs} />
     </View>
   );
 });

@@ -15,6 +15,7 @@ import Flower from '../../../assets/svg/flower.svg';
 import Gamepad from '../../../assets/svg/gamepad.svg';
 import Heart from '../../../assets/svg/heart.svg';
 import Home from '../../../assets/svg/home.svg';
+import Location from '../../../assets/svg/location.svg';
 import Logo from '../../../assets/svg/logo.svg';
 import Mobile from '../../../assets/svg/mobile.svg';
 import Notebook from '../../../assets/svg/notebook.svg';
@@ -43,6 +44,7 @@ export const svgAssets: Readonly<Record<string, FC<SvgProps>>> = {
   'assets/svg/gamepad.svg': Gamepad,
   'assets/svg/heart.svg': Heart,
   'assets/svg/home.svg': Home,
+  'assets/svg/location.svg': Location,
   'assets/svg/logo.svg': Logo,
   'assets/svg/mobile.svg': Mobile,
   'assets/svg/notebook.svg': Notebook,

@@ -17,6 +17,7 @@ const chromeAssets = [
   'profile',
   'arrow_right',
   'close',
+  'location',
 ].map((name) => `assets/svg/${name}.svg`);
 
 test('every asset the chrome names is shipped and registered', () => {
@@ -26,7 +27,7 @@ test('every asset the chrome names is shipped and registered', () => {
 });
 
 // A tint reaches only the parts drawn in currentColor; the file's own colour applies otherwise.
-test.each(['search', 'favorites', 'compare', 'cart', 'arrow_right', 'close'])(
+test.each(['search', 'favorites', 'compare', 'cart', 'arrow_right', 'close', 'location'])(
   '%s.svg can be tinted',
   (name) => {
     const svg = readFileSync(join(root, `assets/svg/${name}.svg`), 'utf8');

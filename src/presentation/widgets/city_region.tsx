@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { isPlainLabel } from '../../rules/region_rules';
+import { SvgAsset } from '../nav_bar/svg_asset';
+import { regionColors } from './region_colors';
+
+export interface CityLabelProps {
+  /** The selected city's name, or "-". */
+  title: string;
+  onPress(): void;
+}
+
+const looks = {
+  plain: { strip: regionColors.plainStrip, icon: regionColors.plainIcon, text: regionColors.plainText },
+  highlighted: { strip: regionColors.highlightedStrip, icon: regionColors.accent, text: regionColors.accent },
+};
+
+/** The strip above the page with the chosen city; the whole country in grey, a city in amber. */
+export function CityLabel({ title, onPress }: CityLabelProps) {
+  const { width } = useWindowDimensions();
+  const look = isPlainLabel(title) ? looks.plain : looks.highlighted;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Город: ${title}, изменить`}
+      onPress={onPress}
+      style={[styles.strip, { backgroundColor: look.strip }]}
+    >
+      <View style={styles.row}>
+        <SvgAsset asset="assets/svg/location.svg" width={20} height={20} tint={look.icon} />
+        <Text style={[styles.text, { color: look.text, maxWidth: width / 1.5 }]}>{title}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { width: '100%', paddingVertical: 6, paddingHorizontal: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  text: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
+});

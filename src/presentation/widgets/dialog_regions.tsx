@@ -1,0 +1,111 @@
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import type { GetCities } from '../../models/cities_response';
+import { cityTitle, filterCities } from '../../rules/region_rules';
+import { theme } from '../theme';
+import { useCloseDialog, type DialogNavigator } from './dialog_stack';
+import { regionColors } from './region_colors';
+
+const noCities: readonly GetCities[] = [];
+
+/**
+ * Opens the region list over the page and returns at once. A tapped city only goes
+ * to `onSelect`; closing the list after a choice is the caller's part.
+ */
+export function showRegionDialog(
+  context: DialogNavigator,
+  cities: readonly GetCities[] | undefined,
+  onSelect: (city: GetCities) => void,
+): void {
+  context.push(<RegionDialog cities={cities ?? noCities} onSelect={onSelect} />);
+}
+
+interface ListRegionsProps {
+  cities: readonly GetCities[];
+  onSelect(city: GetCities): void;
+}
+
+function RegionDialog({ cities, onSelect }: ListRegionsProps) {
+  const close = useCloseDialog();
+  return (
+    <View style={styles.card}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Выберите регион
+      </Text>
+      <ListRegions cities={cities} onSelect={onSelect} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Закрыть"
+        onPress={close}
+        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      >
+        <Text style={styles.actionText}>Закрыть</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The filter field and the cities it lets through; every opening starts with the whole list. */
+export function ListRegions({ cities, onSelect }: ListRegionsProps) {
+  const [search, setSearch] = useState('');
+  const filteredCities = useMemo(() => filterCities(cities, search), [cities, search]);
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={{ width: width / 2 }}>
+      <View style={styles.field}>
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Вся Беларусь"
+          placeholderTextColor={theme.hint}
+          accessibilityLabel="Поиск города"
+          style={styles.input}
+          autoCorrect={false}
+        />
+      </View>
+      <FlatList
+        style={{ height: height / 4 }}
+        data={filteredCities}
+        keyExtractor={(_city, index) => String(index)}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={cityTitle(item)}
+            onPress={() => onSelect(item)}
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+          >
+            <Text style={styles.entryText}>{cityTitle(item)}</Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: regionColors.dialog,
+    borderRadius: 16,
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 8,
+    gap: 12,
+    elevation: 8,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: theme.text },
+  field: {
+    borderWidth: 1.5,
+    borderColor: regionColors.accent,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    marginBottom: 8,
+  },
+  input: { fontSize: 16, color: theme.text, paddingVertical: 8 },
+  entry: { width: '100%', paddingVertical: 6 },
+  entryText: { fontSize: 18, color: theme.text, textAlign: 'left' },
+  pressed: { backgroundColor: theme.pressed },
+  action: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10, borderRadius: 8 },
+  actionText: { fontSize: 16, fontWeight: '600', color: theme.brand },
+});

@@ -1,0 +1,99 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { BackStepPriority } from '../back_steps';
+import { useBackStep } from '../scaffold_context';
+
+interface OpenDialog {
+  key: number;
+  content: ReactNode;
+}
+
+/** The page's dialogs, top-most last: what opens them and what closes them. */
+export class DialogNavigator {
+  private dialogs: readonly OpenDialog[] = [];
+  private nextKey = 0;
+  private readonly listeners = new Set<() => void>();
+
+  get open(): readonly OpenDialog[] {
+    return this.dialogs;
+  }
+
+  /** Shows the content over everything, above the dialogs already open. */
+  push(content: ReactNode): void {
+    this.update([...this.dialogs, { key: this.nextKey++, content }]);
+  }
+
+  closeTop(): void {
+    if (this.dialogs.length > 0) this.update(this.dialogs.slice(0, -1));
+  }
+
+  /** Closes that dialog only, so a late close never takes another one with it. */
+  close(key: number): void {
+    this.update(this.dialogs.filter((dialog) => dialog.key !== key));
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  private update(dialogs: readonly OpenDialog[]): void {
+    if (dialogs.length === this.dialogs.length) return;
+    this.dialogs = dialogs;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+const CloseDialogContext = createContext<(() => void) | null>(null);
+
+/** Closes the dialog that the caller is drawn in. */
+export function useCloseDialog(): () => void {
+  const close = useContext(CloseDialogContext);
+  if (!close) throw new Error('useCloseDialog must be used inside a dialog');
+  return close;
+}
+
+/**
+ * Draws the open dialogs as modals. The back key (Android hands it to the top-most
+ * modal), Escape in a browser and a tap beside the dialog all close the top-most
+ * one and nothing else.
+ */
+export function DialogLayer({ navigator }: { navigator: DialogNavigator }) {
+  const dialogs = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.open,
+  );
+  useBackStep(BackStepPriority.dialog, () => {
+    if (navigator.open.length === 0) return false;
+    navigator.closeTop();
+    return true;
+  });
+  return dialogs.map(({ key, content }) => (
+    <Modal key={key} transparent animationType="fade" onRequestClose={() => navigator.closeTop()}>
+      <CloseDialogContext.Provider value={() => navigator.close(key)}>
+        <View style={styles.screen}>
+          <Pressable
+            style={styles.backdrop}
+            accessibilityRole="button"
+            accessibilityLabel="Закрыть окно"
+            onPress={() => navigator.close(key)}
+          />
+          {content}
+        </View>
+      </CloseDialogContext.Provider>
+    </Modal>
+  ));
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+});

@@ -1,0 +1,68 @@
+import { PageNavBar } from '../constants/pages';
+import type { GetCities } from '../models/cities_response';
+import type { StoredCookie } from '../platform/cookies/types';
+import { allBelarusId, allBelarusName } from '../presentation/bloc/catalogue_records';
+
+export const regionCookieName = 'osa_eshop_prof_1150';
+export const wasMinskDialogShownKey = 'was_minsk_dialog_shown';
+
+/** What a city is shown as: its name, or "-" when it has none. */
+export function cityTitle(city: GetCities | undefined): string {
+  return city?.name ?? '-';
+}
+
+/**
+ * The city the region cookies name: the first cookie of the region's name, in the
+ * store's order, whose value equals a listed name exactly; a cookie naming nothing
+ * listed is passed over.
+ */
+export function cityFromCookies(
+  cookies: readonly StoredCookie[],
+  cities: readonly GetCities[] | undefined,
+): GetCities | undefined {
+  if (!cities) return undefined;
+  for (const cookie of cookies) {
+    if (cookie.name !== regionCookieName) continue;
+    const city = cities.find((candidate) => candidate.name === cookie.value);
+    if (city) return city;
+  }
+  return undefined;
+}
+
+/** The prompt is asked while no city, or only the whole country, is chosen. */
+export function wantsMinskPrompt(selected: GetCities | undefined): boolean {
+  return selected === undefined || selected.id === allBelarusId;
+}
+
+/** The answer "Да": the first listed city whose name contains "минск" in any letter case. */
+export function minskCity(cities: readonly GetCities[] | undefined): GetCities | undefined {
+  return cities?.find((city) => city.name?.toLowerCase().includes('минск'));
+}
+
+/**
+ * The region list's filter: every city whose name contains the text, in any letter
+ * case, in list order; a text that matches nothing gives the whole list back. A
+ * nameless entry matches only the empty text.
+ */
+export function filterCities(cities: readonly GetCities[], text: string): readonly GetCities[] {
+  const wanted = text.toLowerCase();
+  const matching = cities.filter((city) => (city.name ?? '').toLowerCase().includes(wanted));
+  return matching.length > 0 ? matching : cities;
+}
+
+/** The label's plain look is kept for the whole country; any other title is highlighted. */
+export function isPlainLabel(title: string): boolean {
+  return title === allBelarusName;
+}
+
+export interface GeoInputs {
+  currentPage: PageNavBar;
+  currentUrl: string;
+  siteOrigin: string;
+}
+
+/** Whether the city label may show on the page: never on the cart. */
+export function availableGeo({ currentPage, currentUrl, siteOrigin }: GeoInputs): boolean {
+  if (currentPage === PageNavBar.cart) return false;
+  return !currentUrl.includes(`${siteOrigin}/cart`);
+}
