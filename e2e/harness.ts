@@ -37,7 +37,7 @@ const artifacts = path.resolve(__dirname, 'artifacts');
 
 /** Starts the preview on a free port and opens the app in a phone-sized window. */
 export async function openApp(
-  options: { beforeOpen?: (preview: PreviewServer) => void } = {},
+  options: { beforeOpen?: (preview: PreviewServer) => void; regionPrompt?: boolean } = {},
 ): Promise<Session> {
   const preview = await startPreviewServer({ port: 0, build: false, log: () => undefined });
   options.beforeOpen?.(preview);
@@ -54,6 +54,10 @@ export async function openApp(
   });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: preview.url });
+  // The first-run region prompt would cover the chrome; only the region flows ask for it.
+  if (!options.regionPrompt) {
+    await context.addInitScript(() => window.localStorage.setItem('was_minsk_dialog_shown', 'true'));
+  }
   const page = await context.newPage();
   await page.goto(preview.appUrl);
   return {

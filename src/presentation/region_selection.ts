@@ -73,7 +73,10 @@ export class RegionSelection {
   async showMinsk(): Promise<void> {
     if (await this.wasDialogShown()) return;
     const response = this.deps.bloc.citiesResponse;
+    const before = this.selectedCity;
     const cookieRead = await this.readCookie();
+    // The label shows the city found here at once, not only after the next page load.
+    if (this.selectedCity !== before) this.deps.rebuild();
     if (!response || !cookieRead) return;
     if (!wantsMinskPrompt(this.selectedCity) || this.promptOpened) return;
     this.promptOpened = true;
