@@ -15,7 +15,7 @@ export class DialogNavigator {
   private nextKey = 0;
   private readonly listeners = new Set<() => void>();
 
-  get open(): readonly OpenDialog[] {
+  get openDialogs(): readonly OpenDialog[] {
     return this.dialogs;
   }
 
@@ -62,10 +62,10 @@ export function useCloseDialog(): () => void {
 export function DialogLayer({ navigator }: { navigator: DialogNavigator }) {
   const dialogs = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
-    () => navigator.open,
+    () => navigator.openDialogs,
   );
   useBackStep(BackStepPriority.dialog, () => {
-    if (navigator.open.length === 0) return false;
+    if (navigator.openDialogs.length === 0) return false;
     navigator.closeTop();
     return true;
   });

@@ -48,7 +48,7 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: 'Да' }));
   expect(onConfirm).toHaveBeenCalledTimes(1);
   expect(onConfirm.mock.calls[0][0].name).toBe(chosen);
-  expect(navigator.open).toHaveLength(0);
+  expect(navigator.openDialogs).toHaveLength(0);
   expect(screen.queryByText(question)).toBeNull();
 });
 
@@ -71,7 +71,7 @@ test('"Да" reads the cities at the tap', () => {
 
 test('"Выбрать другой" closes the prompt before its callback runs', () => {
   const { onChooseOther, navigator } = openPrompt(['Брест', 'Минск']);
-  onChooseOther.mockImplementation(() => expect(navigator.open).toHaveLength(0));
+  onChooseOther.mockImplementation(() => expect(navigator.openDialogs).toHaveLength(0));
   fireEvent.press(screen.getByRole('button', { name: 'Выбрать другой' }));
   expect(onChooseOther).toHaveBeenCalledTimes(1);
   expect(screen.queryByText(question)).toBeNull();

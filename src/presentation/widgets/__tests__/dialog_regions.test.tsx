@@ -68,7 +68,7 @@ test('a tap runs onSelect once with that very entry and leaves the list open', (
 test('"Закрыть" closes the list and chooses nothing', () => {
   const { onSelect, navigator } = openList(demoCities());
   fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
-  expect(navigator.open).toHaveLength(0);
+  expect(navigator.openDialogs).toHaveLength(0);
   expect(onSelect).not.toHaveBeenCalled();
 });
 
@@ -91,5 +91,5 @@ test('without a list nothing is listed, whatever is typed', () => {
 test('the back key closes the list', () => {
   const { backSteps, navigator } = openList(demoCities());
   act(() => void backSteps.handle());
-  expect(navigator.open).toHaveLength(0);
+  expect(navigator.openDialogs).toHaveLength(0);
 });
