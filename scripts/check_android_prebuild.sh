@@ -94,10 +94,11 @@ rm -f "$log"
 
 npx tsx scripts/check_assetlinks.ts "$package" || fail 'the demo storefront does not vouch for the app'
 
-# The app's JavaScript must compile for the phone too (Hermes bytecode), not only for the web preview.
+# The app's JavaScript must compile for the phone too (Hermes bytecode), not only for the web preview;
+# with the source map kept apart, as the release build's Gradle task compiles it.
 rm -rf "$bundle"
 SITE_ORIGIN="$origin" API_ENDPOINT="$origin/graphql" EXPO_OFFLINE=1 EXPO_NO_DOTENV=1 CI=1 \
-  npx expo export --platform android --output-dir "$bundle" >/dev/null ||
+  npx expo export --platform android --source-maps --output-dir "$bundle" >/dev/null ||
   fail 'the Android bundle does not build'
 ls "$bundle"/_expo/static/js/android/*.hbc >/dev/null 2>&1 || fail 'the Android bundle holds no Hermes bytecode'
 
