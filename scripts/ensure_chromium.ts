@@ -29,7 +29,7 @@ if (plan.kind === 'install') {
     "ensure_chromium: no Chromium found; installing Debian's chromium package for the browser flows",
   );
   run(plan.asRoot, ['apt-get', 'update', '-qq']);
-  run(plan.asRoot, ['apt-get', 'install', '-y', '-qq', '--no-install-recommends', 'chromium']);
+  run(plan.asRoot, ['apt-get', 'install', '-y', '-qq', 'chromium']);
   const installed = locateChromium();
   if (!installed) {
     console.error('ensure_chromium: chromium was installed but is not on PATH; set CHROMIUM_PATH.');
