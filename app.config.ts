@@ -2,27 +2,57 @@
 import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readBuildSettings } from './plugins/build_settings';
+import { linkHostOf, readBuildSettings, readReleaseSettings } from './plugins/build_settings';
+
+// Added by Expo or by libraries, used by nothing in the app: removed from the merged manifest.
+// SYSTEM_ALERT_WINDOW stays in debug builds, whose own manifest adds it for the developer menu.
+const blockedPermissions = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
 
 // The storefront addresses are fixed at build time. The web preview leaves them
 // empty and falls back to the page's own origin at run time; an Android build
 // refuses to start without them (see plugins/with_required_settings).
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
+  const release = readReleaseSettings(process.env);
+  const linkHost = linkHostOf(settings.siteOrigin);
   const googleServicesFile = process.env.GOOGLE_SERVICES_FILE || undefined;
   return {
     ...config,
     name: 'Маркет',
     slug: 'marketplace-app',
-    version: '1.0.0',
+    version: release.versionName,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './assets/images/icon.png',
-    scheme: 'marketplace',
     android: {
-      package: process.env.ANDROID_PACKAGE || 'by.marketplace.app',
-      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+      package: release.androidPackage,
+      versionCode: release.versionCode,
+      // The web view's camera and microphone, asked for only when one of the storefront's own pages wants them.
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+      ],
+      blockedPermissions,
       adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#1d3a8a' },
+      // Storefront links opened elsewhere on the phone open in the app, once the site vouches for it.
+      intentFilters: linkHost
+        ? [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              category: ['BROWSABLE', 'DEFAULT'],
+              data: [linkHost],
+            },
+          ]
+        : [],
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
@@ -35,6 +65,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       './plugins/with_required_settings',
       './plugins/with_permission_origin',
+      './plugins/with_splash',
+      // Light icons over the top bar, which reaches up under the status bar.
+      ['expo-status-bar', { style: 'light' }],
+      [
+        'expo-build-properties',
+        {
+          android: {
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+            // Plain http only for a development storefront that is itself served over http.
+            usesCleartextTraffic: linkHost?.scheme === 'http',
+          },
+        },
+      ],
       'expo-notifications',
       ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ],

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
+import { appLinksFromEnv, type AppLinks } from './app_links';
 import { FaultStore, type Faults } from './faults';
 import { handleForeign } from './foreign';
 import type { HangingSet } from './graphql_handler';
@@ -19,6 +20,8 @@ export interface StorefrontOptions {
   foreignPort?: number;
   /** How long "/slow" waits, default 3000 ms. */
   slowMs?: number;
+  /** The app its /.well-known/assetlinks.json names; default from ANDROID_PACKAGE and ANDROID_CERT_SHA256. */
+  appLinks?: AppLinks;
 }
 
 export interface Storefront {
@@ -49,6 +52,7 @@ export async function startStorefront(options: StorefrontOptions = {}): Promise<
     hanging,
     foreignOrigin: () => foreignOrigin,
     slowMs: options.slowMs,
+    appLinks: options.appLinks ?? appLinksFromEnv(process.env),
   });
   const server = createServer(handle);
   const foreign = createServer(handleForeign);

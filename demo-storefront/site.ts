@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { handleAction, handleRegionSet } from './actions';
+import { assetLinksStatement, type AppLinks } from './app_links';
 import { avatarPng, avatarSvg } from './avatar';
 import { benchPageFor } from './bench';
 import { catalogue } from './catalogue';
@@ -23,6 +24,8 @@ export interface SiteDeps {
   foreignOrigin: () => string;
   /** How long "/slow" waits unless `?ms=` says otherwise. */
   slowMs?: number;
+  /** Which app may open the site's links. */
+  appLinks: AppLinks;
 }
 
 export function pageContext(
@@ -98,6 +101,8 @@ export function createSiteHandler(deps: SiteDeps): (req: IncomingMessage, res: S
       return handleGraphql(req, res, deps.faults, deps.hanging);
     if (path === '/__admin/faults') return handleFaultsAdmin(req, res, deps.faults);
     if (path === '/__bench/page') return sendHtml(res, 200, benchPageFor(url, deps.foreignOrigin()));
+    if (path === '/.well-known/assetlinks.json')
+      return sendJson(res, 200, assetLinksStatement(deps.appLinks));
     if (path === '/favicon.ico') {
       res.statusCode = 204;
       return void res.end();

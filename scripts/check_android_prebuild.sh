@@ -1,16 +1,21 @@
 #!/usr/bin/env bash
 # Makes the Android project offline and checks what the build settings and config
-# plugins put into the manifest, then that a build without SITE_ORIGIN is refused,
-# then that the app's JavaScript bundles for Android.
-# The generated android/ is removed afterwards; it is never committed.
+# plugins put into it (manifest, splash, release settings), then that a build without
+# SITE_ORIGIN is refused, that the demo storefront vouches for the app's links, and
+# that the app's JavaScript bundles for Android. The generated android/ is removed
+# afterwards; it is never committed. The bundle is kept in bench/out/ for the benchmark.
 set -euo pipefail
 
 cd "$(dirname "$0")/.."
 origin='https://shop.example.by'
+host='shop.example.by'
+package='by.marketplace.app'
 manifest='android/app/src/main/AndroidManifest.xml'
+res='android/app/src/main/res'
+bundle='bench/out/android-export'
 started=$SECONDS
 
-trap 'rm -rf android "${bundle:-}"' EXIT
+trap 'rm -rf android' EXIT
 
 fail() {
   echo "check_android_prebuild: $*" >&2
@@ -23,14 +28,57 @@ prebuild=(env EXPO_OFFLINE=1 EXPO_NO_DOTENV=1 CI=1 npx expo prebuild --platform 
 # The web view's permission rule lives in a patch; a patch that no longer applies must stop here.
 npx patch-package --error-on-fail
 
-SITE_ORIGIN="$origin" API_ENDPOINT="$origin/graphql" "${prebuild[@]}"
+SITE_ORIGIN="$origin" API_ENDPOINT="$origin/graphql" APP_VERSION=2.3.4 ANDROID_VERSION_CODE=234 "${prebuild[@]}"
 [ -f "$manifest" ] || fail "prebuild made no $manifest"
-for permission in INTERNET POST_NOTIFICATIONS; do
-  grep -Eq "<uses-permission android:name=\"android\.permission\.$permission\"" "$manifest" ||
+
+# Asked for: what the app uses (the camera and microphone only for the storefront's own pages).
+for permission in INTERNET POST_NOTIFICATIONS CAMERA RECORD_AUDIO; do
+  grep -Eq "<uses-permission android:name=\"android\.permission\.$permission\"/>" "$manifest" ||
     fail "$manifest lacks android.permission.$permission"
+done
+# Removed from the merged manifest: what Expo and the libraries add and the app never uses.
+for permission in READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE SYSTEM_ALERT_WINDOW VIBRATE RECEIVE_BOOT_COMPLETED; do
+  declared=$(grep -c "android:name=\"android\.permission\.$permission\"" "$manifest" || true)
+  grep -Fq "<uses-permission android:name=\"android.permission.$permission\" tools:node=\"remove\"/>" "$manifest" &&
+    [ "$declared" -eq 1 ] || fail "$manifest does not block android.permission.$permission"
 done
 grep -Fq "<meta-data android:name=\"storefront.permission_origin\" android:value=\"$origin\"/>" "$manifest" ||
   fail "$manifest lacks the permission origin $origin"
+
+# App Links: one verified filter for https on the storefront's host, and no custom scheme.
+filter=$(tr -d '\n' <"$manifest" | grep -o '<intent-filter android:autoVerify="true"[^>]*>.*</intent-filter>' || true)
+echo "$filter" | grep -Fq "<data android:scheme=\"https\" android:host=\"$host\"/>" ||
+  fail "$manifest has no verified link filter for https://$host"
+echo "$filter" | grep -Fq 'android.intent.category.BROWSABLE' || fail 'the link filter is not browsable'
+activity_data=$(tr -d '\n' <"$manifest" | grep -o '<activity .*</activity>' | grep -o '<data ' | wc -l)
+[ "$activity_data" -eq 1 ] || fail "$manifest opens more than the storefront's links"
+
+grep -Fq 'android:usesCleartextTraffic="false"' "$manifest" || fail "cleartext is not off for $origin"
+
+# The system splash: the app's logo on white, for the launch window and for Android 12+.
+for file in drawable/splashscreen_logo.xml drawable/splashscreen_icon.xml drawable/splashscreen_window.xml values-v31/styles.xml; do
+  [ -s "$res/$file" ] || fail "the splash resource $file is missing"
+done
+grep -Fq '@drawable/splashscreen_icon' "$res/values-v31/styles.xml" || fail 'the Android 12 splash has no logo'
+grep -Fq '<color name="splashscreen_background">#ffffff</color>' "$res/values/colors.xml" ||
+  fail 'the splash background is not white'
+grep -Fq 'parent="Theme.AppCompat.Light.NoActionBar"' "$res/values/styles.xml" || fail 'the app theme is not fixed to light'
+! ls "$res"/drawable-*/splashscreen_logo.png >/dev/null 2>&1 || fail "the template's splash picture is still there"
+
+# Release set-up: version from the settings, R8 and resource shrinking.
+grep -Eq '^\s*versionCode 234$' android/app/build.gradle && grep -Fq 'versionName "2.3.4"' android/app/build.gradle ||
+  fail 'the version settings did not reach android/app/build.gradle'
+for property in enableMinifyInReleaseBuilds enableShrinkResourcesInReleaseBuilds; do
+  grep -Fxq "android.$property=true" android/gradle.properties || fail "release builds lack android.$property"
+done
+# The web view turns its debugging on by itself in debug builds only; the app must not force it.
+! grep -rq 'webviewDebuggingEnabled' src || fail 'the app sets webviewDebuggingEnabled'
+
+# A development storefront over plain http is the one case with cleartext traffic.
+SITE_ORIGIN='http://10.0.2.2:8080' API_ENDPOINT='http://10.0.2.2:8080/graphql' "${prebuild[@]}" >/dev/null
+grep -Fq 'android:usesCleartextTraffic="true"' "$manifest" || fail 'cleartext is off for an http storefront'
+grep -Fq '<data android:scheme="http" android:host="10.0.2.2" android:port="8080"/>' "$manifest" ||
+  fail 'the link filter does not follow an http storefront'
 
 log=$(mktemp)
 if env -u SITE_ORIGIN API_ENDPOINT="$origin/graphql" "${prebuild[@]}" >"$log" 2>&1; then
@@ -44,10 +92,13 @@ grep -Fq 'Android build needs the storefront settings: set SITE_ORIGIN' "$log" |
 }
 rm -f "$log"
 
-# The app's JavaScript must compile for the phone too (Hermes bytecode), not only for the web preview.
-bundle=$(mktemp -d)
+npx tsx scripts/check_assetlinks.ts "$package" || fail 'the demo storefront does not vouch for the app'
+
+# The app's JavaScript must compile for the phone too (Hermes bytecode), not only for the web preview;
+# with the source map kept apart, as the release build's Gradle task compiles it.
+rm -rf "$bundle"
 SITE_ORIGIN="$origin" API_ENDPOINT="$origin/graphql" EXPO_OFFLINE=1 EXPO_NO_DOTENV=1 CI=1 \
-  npx expo export --platform android --output-dir "$bundle" >/dev/null ||
+  npx expo export --platform android --source-maps --output-dir "$bundle" >/dev/null ||
   fail 'the Android bundle does not build'
 ls "$bundle"/_expo/static/js/android/*.hbc >/dev/null 2>&1 || fail 'the Android bundle holds no Hermes bytecode'
 

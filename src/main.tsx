@@ -7,10 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { siteOrigin } from './config';
 import { onBackKey } from './platform/back_key';
+import { listenForIncomingLinks } from './platform/incoming_link';
 import { initialisePush, requestNotificationPermission } from './platform/push';
 import { shareText } from './platform/share';
 import { BackStepPriority, BackSteps } from './presentation/back_steps';
-import { InitEvent } from './presentation/bloc/main_event';
+import { InitEvent, UpdateUrlEvent } from './presentation/bloc/main_event';
 import { MainBlocProvider, useMainBloc, useMainBlocState } from './presentation/bloc/main_bloc_provider';
 import { showStartupSplash } from './presentation/bloc/startup_rules';
 import {
@@ -26,6 +27,7 @@ import { ShareButton } from './presentation/share_button';
 import { CustomSplashScreen } from './presentation/splash_screen';
 import { CustomWebViewPageV2 } from './presentation/webview';
 import { afterFirstFrame, firstFrameDrawn } from './presentation/first_frame';
+import { storefrontLinks } from './rules/incoming_link';
 import { visibleShare } from './rules/share_visibility';
 
 const drawerWidthShare = 0.85;
@@ -81,6 +83,11 @@ export function MyApp() {
     initSent.current = true;
     bloc.add(new InitEvent());
   }, [bloc]);
+  // Storefront links from elsewhere open in the page, at a cold start as while running.
+  useEffect(
+    () => listenForIncomingLinks(storefrontLinks(siteOrigin, (url) => bloc.add(new UpdateUrlEvent(url)))),
+    [bloc],
+  );
 
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const scaffold = useMemo<Scaffold>(() => ({ openDrawer, closeDrawer }), [openDrawer, closeDrawer]);

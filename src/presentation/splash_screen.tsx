@@ -2,10 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import SplashLogo from '../../assets/svg/splash_logo.svg';
 import { Preloader } from '../platform/preloader';
+import { splashLayout } from './splash_layout';
 
-const logoHeight = 50;
-const logoAspect = 200 / 50;
-const preloaderHeight = 140;
+const { logoHeight, logoAspect, preloaderHeight } = splashLayout;
 
 /** White cover with the logo and the preloader; it takes every touch while shown. */
 export function CustomSplashScreen() {
@@ -27,7 +26,7 @@ export function CustomSplashScreen() {
 const styles = StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#ffffff',
+    backgroundColor: splashLayout.background,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -38,7 +38,8 @@ export class IframeWebViewSession implements StorefrontWebViewController {
 
   loadUrl(url: string): void {
     const win = this.reachableWindow();
-    if (win?.navigation) {
+    // Before its first page the frame holds a blank document that reports no navigations.
+    if (win?.navigation && this.readUrl() !== null) {
       // The frame's own navigate listener reports the load start.
       win.location.assign(url);
       return;
