@@ -1,6 +1,7 @@
 // Test doubles for the catalogue loads: a scheduler whose clock the test moves,
 // and a GraphQL endpoint that answers each query from a script.
 import type { Scheduler } from '../catalogue_retry';
+import type { AnswerStore } from '../catalogue_store';
 import { MainScreenBloc, type CatalogueOptions, type HttpClient } from '../main_bloc';
 import { InitEvent } from '../main_event';
 
@@ -110,13 +111,34 @@ export function scriptedEndpoint(script: Partial<Record<Operation, Reply[]>> = {
 
 export const testEndpoint = 'https://api.test/graphql';
 
+/** A preferences store in memory; `refuse` makes every call of that kind reject. */
+export class MemoryStore implements AnswerStore {
+  readonly texts = new Map<string, string>();
+  refuse: 'read' | 'write' | undefined;
+
+  async getString(key: string) {
+    if (this.refuse === 'read') throw new Error('store unavailable');
+    return this.texts.get(key);
+  }
+
+  async setString(key: string, value: string) {
+    if (this.refuse === 'write') throw new Error('store full');
+    this.texts.set(key, value);
+  }
+
+  async remove(key: string) {
+    this.texts.delete(key);
+  }
+}
+
 /** A holder over a scripted endpoint, with a fake clock and network, after InitEvent has been submitted. */
 export function startCatalogue(
   script: Partial<Record<Operation, Reply[]>> = {},
-  options: CatalogueOptions = {},
+  options: CatalogueOptions & { store?: MemoryStore } = {},
 ) {
   const endpoint = scriptedEndpoint(script);
   const scheduler = new FakeScheduler();
+  const store = options.store ?? new MemoryStore();
   const networkListeners = new Set<() => void>();
   const bloc = new MainScreenBloc(endpoint.client, {
     endpoint: testEndpoint,
@@ -126,6 +148,7 @@ export function startCatalogue(
       return () => networkListeners.delete(listener);
     },
     ...options,
+    store,
   });
   const states: string[] = [];
   bloc.subscribe((state) => states.push(state.constructor.name));
@@ -134,6 +157,7 @@ export function startCatalogue(
     bloc,
     endpoint,
     scheduler,
+    store,
     states,
     networkListeners,
     backOnline: () => networkListeners.forEach((listener) => listener()),
