@@ -16,8 +16,8 @@ export class HttpStatusError extends Error {
 // and keeps a hostile body from reaching a recursive parser at all.
 export const maxAnswerNesting = 64;
 
-/** The body as JSON; a body nested deeper than `maxNesting` is refused as unreadable. */
-export function decodeAnswer(text: string, maxNesting: number = maxAnswerNesting): unknown {
+/** Whether a JSON text nests no deeper than `maxNesting` lists and objects; one pass, no parsing. */
+export function nestingWithin(text: string, maxNesting: number = maxAnswerNesting): boolean {
   let depth = 0;
   let inText = false;
   for (let i = 0; i < text.length; i++) {
@@ -29,11 +29,17 @@ export function decodeAnswer(text: string, maxNesting: number = maxAnswerNesting
     } else if (c === 0x22) {
       inText = true;
     } else if (c === 0x7b || c === 0x5b) {
-      if (++depth > maxNesting) throw new SyntaxError(`JSON nested deeper than ${maxNesting} levels`);
+      if (++depth > maxNesting) return false;
     } else if (c === 0x7d || c === 0x5d) {
       depth--;
     }
   }
+  return true;
+}
+
+/** The body as JSON; a body nested deeper than any answer of ours is refused as unreadable. */
+export function decodeAnswer(text: string): unknown {
+  if (!nestingWithin(text)) throw new SyntaxError(`JSON nested deeper than ${maxAnswerNesting} levels`);
   return JSON.parse(text);
 }
 

@@ -2,7 +2,7 @@
 // is complete at once on every start after the first, even offline.
 import * as preferences from '../../platform/preferences';
 import type { PreferencesService } from '../../platform/preferences/types';
-import { decodeAnswer } from './catalogue_http';
+import { decodeAnswer, nestingWithin } from './catalogue_http';
 
 export type AnswerStore = Pick<PreferencesService, 'getString' | 'setString' | 'remove'>;
 
@@ -33,9 +33,18 @@ export class StoredAnswers {
     }
   }
 
-  /** Keeps an answer whose record was built; a store that refuses it keeps the previous one. */
+  /**
+   * Keeps an answer whose record was built, unless it would not read back (keys
+   * the records ignore may nest too deep); a store that refuses it keeps the
+   * previous one.
+   */
   write(name: string, answer: unknown): void {
-    const { data } = answer as { data: unknown };
-    this.store.setString(keyOf(name), JSON.stringify({ data })).catch(ignore);
+    let text: string;
+    try {
+      text = JSON.stringify({ data: (answer as { data: unknown }).data });
+    } catch {
+      return; // nested past the engine's stack, so it could never be read back either
+    }
+    if (nestingWithin(text)) this.store.setString(keyOf(name), text).catch(ignore);
   }
 }

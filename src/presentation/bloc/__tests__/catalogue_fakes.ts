@@ -1,5 +1,6 @@
 // Test doubles for the catalogue loads: a scheduler whose clock the test moves,
 // and a GraphQL endpoint that answers each query from a script.
+import { decodeAnswer } from '../catalogue_http';
 import type { Scheduler } from '../catalogue_retry';
 import type { AnswerStore } from '../catalogue_store';
 import { MainScreenBloc, type CatalogueOptions, type HttpClient } from '../main_bloc';
@@ -43,9 +44,22 @@ export class FakeScheduler implements Scheduler {
 }
 
 export type Operation = 'cities' | 'headerLink' | 'menu';
-/** A decoded answer, an Error to raise, or `hang` for a request that never ends. */
+/** A decoded answer, an Error to raise, `hang` for a request that never ends, or the text of a body. */
 export type Reply = unknown;
 export const hang = Symbol('hang');
+
+/** A reply that comes only after `ms` on the test's clock. */
+export class Late {
+  constructor(
+    readonly ms: number,
+    readonly reply: Reply,
+  ) {}
+}
+
+/** An answer's body as it comes over the wire, decoded as the app's HTTP client does. */
+export class WireText {
+  constructor(readonly text: string) {}
+}
 
 export const okAnswers: Record<Operation, unknown> = {
   cities: {
@@ -80,7 +94,7 @@ function operationOf(body: unknown): Operation {
 }
 
 /** Each operation answers from its script in turn, the last reply repeating. Calls and overlaps are recorded. */
-export function scriptedEndpoint(script: Partial<Record<Operation, Reply[]>> = {}) {
+export function scriptedEndpoint(script: Partial<Record<Operation, Reply[]>> = {}, clock?: Scheduler) {
   const calls: { url: string; body: unknown; operation: Operation; signal?: AbortSignal }[] = [];
   const served: Record<Operation, number> = { cities: 0, headerLink: 0, menu: 0 };
   let inFlight = 0;
@@ -89,13 +103,19 @@ export function scriptedEndpoint(script: Partial<Record<Operation, Reply[]>> = {
     const operation = operationOf(body);
     calls.push({ url, body, operation, signal });
     const replies = script[operation] ?? [okAnswers[operation]];
-    const reply = replies[Math.min(served[operation]++, replies.length - 1)];
+    let reply = replies[Math.min(served[operation]++, replies.length - 1)];
     inFlight++;
     mostInFlight = Math.max(mostInFlight, inFlight);
     try {
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      if (reply instanceof Late) {
+        const { ms } = reply;
+        reply = reply.reply;
+        await new Promise<void>((resolve) => clock!.after(ms, resolve));
+      }
       if (reply === hang) await new Promise(() => undefined);
       if (reply instanceof Error) throw reply;
+      if (reply instanceof WireText) return decodeAnswer(reply.text);
       return structuredClone(reply);
     } finally {
       inFlight--;
@@ -136,8 +156,8 @@ export function startCatalogue(
   script: Partial<Record<Operation, Reply[]>> = {},
   options: CatalogueOptions & { store?: MemoryStore } = {},
 ) {
-  const endpoint = scriptedEndpoint(script);
   const scheduler = new FakeScheduler();
+  const endpoint = scriptedEndpoint(script, scheduler);
   const store = options.store ?? new MemoryStore();
   const networkListeners = new Set<() => void>();
   const bloc = new MainScreenBloc(endpoint.client, {

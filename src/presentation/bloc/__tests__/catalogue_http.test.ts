@@ -93,7 +93,7 @@ test.each<[string, GraphqlFaults, CatalogueProblem]>([
   'header links with %s: the rest loads, the splash goes and the banner says why',
   async (_, fault, problem) => {
     site.setFaults({ graphql: fault });
-    const { bloc, started } = start(3, 300);
+    const { bloc, started } = start(3, 1_000);
     expect(await started).toEqual(['MainChangedState', 'LoadData', 'MainChangedState']);
     expect(bloc.headerLinkResponse).toBeUndefined();
     expect(bloc.citiesResponse?.data?.getCities?.length).toBeGreaterThan(1);
