@@ -8,8 +8,16 @@ import type { OnBackOnline } from '../../platform/connectivity/types';
 import { pageFromUrl } from '../../rules/section_page';
 import { Bloc } from './bloc';
 import { isMalformed, postJson, type HttpClient } from './catalogue_http';
-import { citiesRequest, headerLinkRequest, menuRequest, type GraphqlRequest } from './catalogue_queries';
-import { citiesFromAnswer, headerLinksFromAnswer, menuFromAnswer } from './catalogue_records';
+import {
+  catalogueLoads,
+  citiesLoad,
+  headerLinkLoad,
+  menuLoad,
+  type CatalogueField,
+  type CatalogueLoad,
+  type CatalogueRecords,
+  type LoadName,
+} from './catalogue_loads';
 import {
   RetryLoop,
   requestTimeout,
@@ -41,8 +49,6 @@ import {
   UpdateLinkState,
 } from './main_state';
 
-export type { HttpClient } from './catalogue_http';
-
 /** Where the catalogue comes from, where it is kept and how long its loads may take; the defaults serve the app. */
 export interface CatalogueOptions {
   endpoint?: string;
@@ -57,36 +63,6 @@ export type CatalogueProblem = 'failed' | 'malformed' | 'slow';
 
 /** The longest a first start waits for the header links behind the splash. */
 export const startupWaitMs = 12_000;
-
-interface CatalogueRecords {
-  citiesResponse: CitiesResponse;
-  headerLinkResponse: ResponseHeaderLink;
-  menuResponse: MenuResponse;
-}
-type CatalogueField = keyof CatalogueRecords;
-
-interface CatalogueLoad<F extends CatalogueField = CatalogueField> {
-  name: 'cities' | 'headerLink' | 'menu';
-  request: GraphqlRequest;
-  build: (answer: unknown) => CatalogueRecords[F];
-  field: F;
-}
-type LoadName = CatalogueLoad['name'];
-
-const load = <F extends CatalogueField>(entry: CatalogueLoad<F>): CatalogueLoad<F> => entry;
-
-// The start-up loads, in the order they run.
-const catalogueLoads: readonly CatalogueLoad[] = [
-  load({ name: 'cities', request: citiesRequest, build: citiesFromAnswer, field: 'citiesResponse' }),
-  load({
-    name: 'headerLink',
-    request: headerLinkRequest,
-    build: (answer) => headerLinksFromAnswer(answer),
-    field: 'headerLinkResponse',
-  }),
-  load({ name: 'menu', request: menuRequest, build: menuFromAnswer, field: 'menuResponse' }),
-];
-const [citiesLoad, headerLinkLoad, menuLoad] = catalogueLoads;
 
 const sectionPaths: Partial<Record<PageNavBar, string>> = {
   [PageNavBar.main]: '',

@@ -3,7 +3,8 @@
 import { decodeAnswer } from '../catalogue_http';
 import type { Scheduler } from '../catalogue_retry';
 import type { AnswerStore } from '../catalogue_store';
-import { MainScreenBloc, type CatalogueOptions, type HttpClient } from '../main_bloc';
+import type { HttpClient } from '../catalogue_http';
+import { MainScreenBloc, type CatalogueOptions } from '../main_bloc';
 import { InitEvent } from '../main_event';
 
 /** Lets pending promise chains run: a few macrotask turns, enough for a round of fake requests. */
