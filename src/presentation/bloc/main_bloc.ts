@@ -194,18 +194,6 @@ export class MainScreenBloc extends Bloc<MainEvent, MainState> {
     this.emit(new UpdateLinkState());
   }
 
-  async getCities(): Promise<void> {
-    await this.runLoad(citiesLoad);
-  }
-
-  async getHeaderLink(): Promise<void> {
-    await this.runLoad(headerLinkLoad);
-  }
-
-  async getMenu(): Promise<void> {
-    await this.runLoad(menuLoad);
-  }
-
   // One round over the loads not yet fresh, in the fixed order, one request at a
   // time. The first round ends with LoadData and MainChangedState whatever it got;
   // a later one announces each record as it arrives.
@@ -268,11 +256,11 @@ export class MainScreenBloc extends Bloc<MainEvent, MainState> {
   // start; any failure leaves the field as it was. True when the record came.
   private async runLoad<F extends CatalogueField>(entry: CatalogueLoad<F>): Promise<boolean> {
     const { endpoint = apiEndpoint, timeoutMs = requestTimeoutMs } = this.options;
-    const limit = requestTimeout(this.timeouts.get(entry.name) ?? 0, timeoutMs);
+    const timeouts = this.timeouts.get(entry.name) ?? 0;
     try {
       const answer = await withTimeout(
         (signal) => this.httpClient(endpoint, entry.request, signal),
-        limit,
+        requestTimeout(timeouts, timeoutMs),
         this.scheduler,
       );
       this.hold(entry, entry.build(answer));
@@ -281,8 +269,7 @@ export class MainScreenBloc extends Bloc<MainEvent, MainState> {
       this.stored.write(entry.name, answer);
       return true;
     } catch (error) {
-      if (error instanceof TimeoutError)
-        this.timeouts.set(entry.name, (this.timeouts.get(entry.name) ?? 0) + 1);
+      if (error instanceof TimeoutError) this.timeouts.set(entry.name, timeouts + 1);
       this.failures.set(entry.name, isMalformed(error) ? 'malformed' : 'failed');
       return false;
     } finally {
