@@ -66,7 +66,7 @@ export function readList<T>(json: JsonObject, key: string, build: (value: unknow
   const value = given(json, key);
   if (value === undefined) return undefined;
   if (!Array.isArray(value)) throw new JsonShapeError(key, value);
-  return value.map(build);
+  return value.map((item) => build(item));
 }
 
 /** Field values of a record, for building one in code. */

@@ -1,5 +1,6 @@
 import {
   asObject,
+  JsonShapeError,
   readInt,
   readList,
   readObject,
@@ -7,6 +8,9 @@ import {
   type Fields,
   type JsonObject,
 } from './json_fields';
+
+/** The deepest level of the tree that is read; the query asks for four. */
+export const maxMenuLevels = 16;
 
 export class MenuResponse {
   data?: Data;
@@ -53,7 +57,10 @@ export abstract class MenuNode {
     Object.assign(this, fields);
   }
 
-  protected static readFields(value: unknown): Fields<MenuNode> {
+  protected static readFields(value: unknown, level: number): Fields<MenuNode> {
+    // Read recursively, so a hostile answer nested thousands deep would end in a
+    // stack overflow; the query asks for four levels, and far deeper is refused.
+    if (level > maxMenuLevels) throw new JsonShapeError(`children below level ${maxMenuLevels}`, value);
     const json = asObject(value);
     return {
       title: readText(json, 'title'),
@@ -61,7 +68,7 @@ export abstract class MenuNode {
       url: readText(json, 'url'),
       id: readInt(json, 'id'),
       parentId: readInt(json, 'parent_id'),
-      children: readList(json, 'children', Children.fromJson),
+      children: readList(json, 'children', (child) => Children.fromJson(child, level + 1)),
     };
   }
 
@@ -80,12 +87,13 @@ export abstract class MenuNode {
 
 export class Menu extends MenuNode {
   static fromJson(json: unknown): Menu {
-    return new Menu(MenuNode.readFields(json));
+    return new Menu(MenuNode.readFields(json, 1));
   }
 }
 
 export class Children extends MenuNode {
-  static fromJson(json: unknown): Children {
-    return new Children(MenuNode.readFields(json));
+  /** `level` is the node's depth in the tree, 1 being the top. */
+  static fromJson(json: unknown, level = 2): Children {
+    return new Children(MenuNode.readFields(json, level));
   }
 }

@@ -85,10 +85,9 @@ export abstract class Bloc<E extends object, S extends object> {
         try {
           listener(state);
         } catch (error) {
-          // One listener's fault must not keep the state from the others; it is reported on its own.
-          setTimeout(() => {
-            throw error;
-          }, 0);
+          // One listener's fault must not keep the state from the others, nor end the
+          // app: an error thrown from a timer is fatal in a release build.
+          console.error('A state listener failed:', error);
         }
       }
     }

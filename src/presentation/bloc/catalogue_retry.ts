@@ -17,7 +17,16 @@ export const systemScheduler: Scheduler = {
 
 export const requestTimeoutMs = 10_000;
 const firstDelayMs = 1_000;
-const longestDelayMs = 30_000;
+export const longestDelayMs = 30_000;
+
+/**
+ * The time-out of a request after `timeouts` time-outs in a row: 10, 20, 40 s,
+ * then 60 s (for the default base). The menu is the whole tree in one answer, and
+ * on a slow link a fixed limit would cut it short every time.
+ */
+export function requestTimeout(timeouts: number, baseMs: number = requestTimeoutMs): number {
+  return Math.min(baseMs * 2 ** timeouts, baseMs * 6);
+}
 
 /** The wait before retry number `retry` (1 for the first): 1 s, 2 s, 4 s … at most 30 s. */
 export function retryDelay(retry: number): number {
@@ -59,9 +68,16 @@ export function withTimeout<T>(
 }
 
 /**
+ * How an attempt ended: nothing left to do, failed, or failed only on answers that
+ * will not read however often they are fetched again.
+ */
+export type AttemptOutcome = 'done' | 'failed' | 'malformed';
+
+/**
  * Repeats an attempt until it reports that nothing is left to do: after a failed
- * attempt it waits `retryDelay`, and `now()` cuts the wait short (or, during an
- * attempt, asks for another one right after it) and starts the backoff again.
+ * attempt it waits `retryDelay`, after a malformed one the longest delay at once,
+ * and `now()` cuts the wait short (or, during an attempt, asks for another one
+ * right after it) and starts the backoff again.
  */
 export class RetryLoop {
   private retries = 0;
@@ -72,7 +88,7 @@ export class RetryLoop {
   private finished = false;
 
   constructor(
-    private readonly attempt: () => Promise<boolean>,
+    private readonly attempt: () => Promise<AttemptOutcome>,
     private readonly scheduler: Scheduler,
   ) {}
 
@@ -97,20 +113,21 @@ export class RetryLoop {
 
   private async run(): Promise<void> {
     this.running = true;
-    let done = false;
+    let outcome: AttemptOutcome;
     try {
-      done = await this.attempt();
+      outcome = await this.attempt();
     } catch {
-      done = false;
+      outcome = 'failed';
     }
     this.running = false;
-    if (done) {
+    if (outcome === 'done') {
       this.finished = true;
     } else if (this.again) {
       this.again = false;
       void this.run();
     } else {
-      this.cancelWait = this.scheduler.after(retryDelay(++this.retries), () => {
+      const delay = outcome === 'malformed' ? longestDelayMs : retryDelay(++this.retries);
+      this.cancelWait = this.scheduler.after(delay, () => {
         this.cancelWait = undefined;
         void this.run();
       });

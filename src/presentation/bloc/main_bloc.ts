@@ -2,13 +2,33 @@ import { apiEndpoint, siteOrigin } from '../../config';
 import { PageNavBar } from '../../constants/pages';
 import type { CitiesResponse } from '../../models/cities_response';
 import type { ResponseHeaderLink } from '../../models/header_link_response';
-import { MenuResponse } from '../../models/menu_response';
+import type { MenuResponse } from '../../models/menu_response';
 import { onBackOnline } from '../../platform/connectivity';
 import type { OnBackOnline } from '../../platform/connectivity/types';
+import { pageFromUrl } from '../../rules/section_page';
 import { Bloc } from './bloc';
-import { citiesRequest, headerLinkRequest, menuRequest, type GraphqlRequest } from './catalogue_queries';
-import { citiesFromAnswer, headerLinksFromAnswer } from './catalogue_records';
-import { RetryLoop, requestTimeoutMs, systemScheduler, withTimeout, type Scheduler } from './catalogue_retry';
+import { isMalformed, postJson, type HttpClient } from './catalogue_http';
+import {
+  catalogueLoads,
+  citiesLoad,
+  headerLinkLoad,
+  menuLoad,
+  type CatalogueField,
+  type CatalogueLoad,
+  type CatalogueRecords,
+  type LoadName,
+} from './catalogue_loads';
+import {
+  RetryLoop,
+  requestTimeout,
+  requestTimeoutMs,
+  systemScheduler,
+  TimeoutError,
+  withTimeout,
+  type AttemptOutcome,
+  type Scheduler,
+} from './catalogue_retry';
+import { StoredAnswers, type AnswerStore } from './catalogue_store';
 import {
   GoBackEvent,
   InitEvent,
@@ -29,20 +49,20 @@ import {
   UpdateLinkState,
 } from './main_state';
 
-/** POSTs a JSON body and gives back the decoded JSON answer; throws on any failure. */
-export type HttpClient = (url: string, body: unknown, signal?: AbortSignal) => Promise<unknown>;
-
-/** Where the catalogue comes from and how long its loads may take; the defaults serve the app. */
+/** Where the catalogue comes from, where it is kept and how long its loads may take; the defaults serve the app. */
 export interface CatalogueOptions {
   endpoint?: string;
   timeoutMs?: number;
   scheduler?: Scheduler;
   onBackOnline?: OnBackOnline;
+  store?: AnswerStore;
 }
 
-// The start-up loads, in the order they run.
-const catalogueLoads = ['cities', 'headerLink', 'menu'] as const;
-type CatalogueLoad = (typeof catalogueLoads)[number];
+/** What keeps part of the catalogue from the shopper: failed loads, unreadable answers, or a slow start. */
+export type CatalogueProblem = 'failed' | 'malformed' | 'slow';
+
+/** The longest a first start waits for the header links behind the splash. */
+export const startupWaitMs = 12_000;
 
 const sectionPaths: Partial<Record<PageNavBar, string>> = {
   [PageNavBar.main]: '',
@@ -51,14 +71,6 @@ const sectionPaths: Partial<Record<PageNavBar, string>> = {
   [PageNavBar.compare]: '/list',
   [PageNavBar.cart]: '/cart',
 };
-
-/** Which section an address that the web view started to load belongs to, if any. */
-export function pageFromUrl(url: string, origin: string = siteOrigin): PageNavBar | undefined {
-  if (url.includes(`${origin}/bookmarks`)) return PageNavBar.favorites;
-  if (url.includes(`${origin}/list`)) return PageNavBar.compare;
-  if (url.includes(`${origin}/cart`)) return PageNavBar.cart;
-  return undefined;
-}
 
 export class MainScreenBloc extends Bloc<MainEvent, MainState> {
   readonly httpClient: HttpClient;
@@ -72,11 +84,17 @@ export class MainScreenBloc extends Bloc<MainEvent, MainState> {
   cartCount = '';
   avatarUrl = '';
 
-  // Loads whose last attempt failed; a load leaves the set when its record arrives.
-  private readonly failedLoads = new Set<CatalogueLoad>();
+  // Loads whose record came from the network in this run; the others are tried again.
+  private readonly fresh = new Set<LoadName>();
+  // How the last attempt of each load still missing failed.
+  private readonly failures = new Map<LoadName, 'failed' | 'malformed'>();
+  private readonly timeouts = new Map<LoadName, number>();
   private firstRoundDone = false;
+  private startupOverdue = false;
+  private cancelStartupWait: (() => void) | undefined;
   private stopWatchingNetwork: (() => void) | undefined;
   private readonly catalogue: RetryLoop;
+  private readonly stored: StoredAnswers;
 
   constructor(
     httpClient: HttpClient = postJson,
@@ -84,7 +102,8 @@ export class MainScreenBloc extends Bloc<MainEvent, MainState> {
   ) {
     super(new MainChangedState());
     this.httpClient = httpClient;
-    this.catalogue = new RetryLoop(() => this.loadCatalogue(), options.scheduler ?? systemScheduler);
+    this.stored = new StoredAnswers(options.store);
+    this.catalogue = new RetryLoop(() => this.loadCatalogue(), this.scheduler);
     this.on(InitEvent, () => this.initData());
     this.on(GoBackEvent, () => this.goBack());
     this.on(SendCommandEvent, (event) => this.sendCommand(event));
@@ -99,14 +118,19 @@ export class MainScreenBloc extends Bloc<MainEvent, MainState> {
     return this.currentPage;
   }
 
-  /** The last attempt at the header links failed, so the start-up splash no longer waits for them. */
-  get headerLinkFailed(): boolean {
-    return this.failedLoads.has('headerLink');
+  /** The start-up splash no longer waits for the header links: their attempt failed, or they are late. */
+  get headerLinkMissed(): boolean {
+    return this.failures.has('headerLink') || this.startupOverdue;
   }
 
-  /** The header links or the menu are still missing after a failed attempt. */
-  get catalogueFailed(): boolean {
-    return this.failedLoads.has('headerLink') || this.failedLoads.has('menu');
+  /** Why the header links or the menu are not on show, if they are not; held records hide any failure. */
+  get catalogueProblem(): CatalogueProblem | undefined {
+    for (const entry of [headerLinkLoad, menuLoad]) {
+      if (this.holds(entry)) continue;
+      const failure = this.failures.get(entry.name);
+      if (failure) return failure;
+    }
+    return this.startupOverdue && this.headerLinkResponse === undefined ? 'slow' : undefined;
   }
 
   /** Tries the missing catalogue records at once (or right after the attempt under way). */
@@ -114,8 +138,29 @@ export class MainScreenBloc extends Bloc<MainEvent, MainState> {
     this.catalogue.now();
   }
 
+  // The records kept from the last run are shown first, in one announcement, then
+  // the network loads run as on a first start and replace what they get.
   private async initData(): Promise<void> {
+    this.cancelStartupWait = this.scheduler.after(startupWaitMs, () => this.startupWaitOver());
+    const kept = await Promise.all(catalogueLoads.map((entry) => this.stored.read(entry.name, entry.build)));
+    catalogueLoads.forEach((entry, i) => this.hold(entry, kept[i]));
+    if (kept.some((record) => record !== undefined)) this.emit(new MainChangedState());
+    this.endStartupWaitIfDecided();
     await this.catalogue.start();
+  }
+
+  private startupWaitOver(): void {
+    this.cancelStartupWait = undefined;
+    if (this.headerLinkResponse !== undefined) return;
+    this.startupOverdue = true;
+    this.emit(new MainChangedState());
+  }
+
+  // The wait is over once the splash has its answer: the links, or their failure.
+  private endStartupWaitIfDecided(): void {
+    if (this.headerLinkResponse === undefined && !this.failures.has('headerLink')) return;
+    this.cancelStartupWait?.();
+    this.cancelStartupWait = undefined;
   }
 
   private goBack(): void {
@@ -132,7 +177,7 @@ export class MainScreenBloc extends Bloc<MainEvent, MainState> {
   }
 
   private updatePageFromUrl(event: UpdatePageFromUrlEvent): void {
-    const page = pageFromUrl(event.url);
+    const page = pageFromUrl(event.url, siteOrigin);
     if (page !== undefined) this.currentPage = page;
     this.emit(new MainChangedState());
   }
@@ -149,64 +194,48 @@ export class MainScreenBloc extends Bloc<MainEvent, MainState> {
     this.emit(new UpdateLinkState());
   }
 
-  async getCities(): Promise<void> {
-    await this.load('cities', citiesRequest, citiesFromAnswer, (record) => {
-      this.citiesResponse = record;
-    });
-  }
-
-  async getHeaderLink(): Promise<void> {
-    await this.load('headerLink', headerLinkRequest, headerLinksFromAnswer, (record) => {
-      this.headerLinkResponse = record;
-    });
-  }
-
-  async getMenu(): Promise<void> {
-    await this.load('menu', menuRequest, MenuResponse.fromJson, (record) => {
-      this.menuResponse = record;
-    });
-  }
-
-  // One round over the records still missing, in the fixed order, one request at a
+  // One round over the loads not yet fresh, in the fixed order, one request at a
   // time. The first round ends with LoadData and MainChangedState whatever it got;
-  // a later one announces each record as it arrives. True when all three are held.
-  private async loadCatalogue(): Promise<boolean> {
+  // a later one announces each record as it arrives.
+  private async loadCatalogue(): Promise<AttemptOutcome> {
     const retrying = this.firstRoundDone;
-    for (const load of catalogueLoads) {
-      if (this.holds(load)) continue;
-      await this.runLoad(load);
-      if (retrying && this.holds(load)) this.announceArrival(load);
-      // Without header links the splash gives way now rather than after the menu.
-      else if (!retrying && load === 'headerLink' && !this.holds(load)) this.emit(new MainChangedState());
+    for (const entry of catalogueLoads) {
+      if (this.fresh.has(entry.name)) continue;
+      const loaded = await this.runLoad(entry);
+      if (retrying) {
+        if (loaded) this.announceArrival(entry);
+      } else if (entry === headerLinkLoad && (loaded ? this.startupOverdue : !this.holds(entry))) {
+        // The splash gives way now rather than after the menu; late links show at once.
+        this.emit(new MainChangedState());
+      }
     }
     if (!retrying) {
       this.firstRoundDone = true;
       this.emit(new LoadData());
       this.emit(new MainChangedState());
     }
-    const complete = catalogueLoads.every((load) => this.holds(load));
+    const complete = this.fresh.size === catalogueLoads.length;
     this.watchNetwork(!complete);
-    return complete;
+    if (complete) return 'done';
+    return [...this.failures.values()].every((kind) => kind === 'malformed') ? 'malformed' : 'failed';
   }
 
-  private holds(load: CatalogueLoad): boolean {
-    const records = {
-      cities: this.citiesResponse,
-      headerLink: this.headerLinkResponse,
-      menu: this.menuResponse,
-    };
-    return records[load] !== undefined;
+  private holds(entry: CatalogueLoad): boolean {
+    return this[entry.field] !== undefined;
   }
 
-  private runLoad(load: CatalogueLoad): Promise<void> {
-    if (load === 'cities') return this.getCities();
-    if (load === 'headerLink') return this.getHeaderLink();
-    return this.getMenu();
+  private hold<F extends CatalogueField>(
+    entry: CatalogueLoad<F>,
+    record: CatalogueRecords[F] | undefined,
+  ): void {
+    if (record === undefined) return;
+    const records: Partial<CatalogueRecords> = this;
+    records[entry.field] = record;
   }
 
-  private announceArrival(load: CatalogueLoad): void {
+  private announceArrival(entry: CatalogueLoad): void {
     // The region prompt is considered again now that there are cities to offer.
-    if (load === 'cities') this.emit(new LoadData());
+    if (entry === citiesLoad) this.emit(new LoadData());
     this.emit(new MainChangedState());
   }
 
@@ -219,42 +248,32 @@ export class MainScreenBloc extends Bloc<MainEvent, MainState> {
     }
   }
 
-  // The record is built whole before it is stored; any failure leaves the field as it was.
-  private async load<T>(
-    load: CatalogueLoad,
-    request: GraphqlRequest,
-    build: (answer: unknown) => T,
-    store: (record: T) => void,
-  ): Promise<void> {
-    const {
-      endpoint = apiEndpoint,
-      timeoutMs = requestTimeoutMs,
-      scheduler = systemScheduler,
-    } = this.options;
+  private get scheduler(): Scheduler {
+    return this.options.scheduler ?? systemScheduler;
+  }
+
+  // The record is built whole before it is stored, and its answer kept for the next
+  // start; any failure leaves the field as it was. True when the record came.
+  private async runLoad<F extends CatalogueField>(entry: CatalogueLoad<F>): Promise<boolean> {
+    const { endpoint = apiEndpoint, timeoutMs = requestTimeoutMs } = this.options;
+    const timeouts = this.timeouts.get(entry.name) ?? 0;
     try {
       const answer = await withTimeout(
-        (signal) => this.httpClient(endpoint, request, signal),
-        timeoutMs,
-        scheduler,
+        (signal) => this.httpClient(endpoint, entry.request, signal),
+        requestTimeout(timeouts, timeoutMs),
+        this.scheduler,
       );
-      store(build(answer));
-      this.failedLoads.delete(load);
-    } catch {
-      this.failedLoads.add(load);
+      this.hold(entry, entry.build(answer));
+      this.fresh.add(entry.name);
+      this.failures.delete(entry.name);
+      this.stored.write(entry.name, answer);
+      return true;
+    } catch (error) {
+      if (error instanceof TimeoutError) this.timeouts.set(entry.name, timeouts + 1);
+      this.failures.set(entry.name, isMalformed(error) ? 'malformed' : 'failed');
+      return false;
+    } finally {
+      this.endStartupWaitIfDecided();
     }
   }
-}
-
-// No cookies: the catalogue is the same for every shopper, and the site's region
-// cookie must not travel with these requests.
-async function postJson(url: string, body: unknown, signal?: AbortSignal): Promise<unknown> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-    credentials: 'omit',
-    signal,
-  });
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return response.json();
 }

@@ -1,12 +1,13 @@
 import type { MainScreenBloc } from './main_bloc';
 
 /**
- * The start-up splash covers the screen until the header links are in, or until
- * the attempt at them has failed: a bad network must not leave the shopper
- * looking at the splash; the page and the catalogue banner take over instead.
+ * The start-up splash covers the screen until the header links are in, their
+ * attempt has failed, or the start-up has waited long enough for them: a bad or
+ * slow network must not leave the shopper looking at the splash; the page and
+ * the catalogue banner take over instead, and the loads go on.
  */
 export function showStartupSplash(
-  bloc: Pick<MainScreenBloc, 'headerLinkResponse' | 'headerLinkFailed'>,
+  bloc: Pick<MainScreenBloc, 'headerLinkResponse' | 'headerLinkMissed'>,
 ): boolean {
-  return bloc.headerLinkResponse === undefined && !bloc.headerLinkFailed;
+  return bloc.headerLinkResponse === undefined && !bloc.headerLinkMissed;
 }

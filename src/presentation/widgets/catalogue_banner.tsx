@@ -1,20 +1,29 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { CatalogueProblem } from '../bloc/main_bloc';
 import { useMainBloc, useMainBlocSelector } from '../bloc/main_bloc_provider';
 import { theme } from '../theme';
 
+// What the shopper can be told: the loads failed (the network, the server), the
+// shop sent a catalogue that cannot be read, or it is still on its way.
+const messages: Record<CatalogueProblem, string> = {
+  failed: 'Не удалось загрузить каталог',
+  malformed: 'Магазин прислал каталог с ошибкой',
+  slow: 'Каталог загружается дольше обычного',
+};
+
 /**
- * A slim strip over the top of the page while part of the catalogue failed to
- * load; the page itself stays usable, and "Повторить" tries again at once.
+ * A slim strip over the top of the page while part of the catalogue is missing;
+ * the page itself stays usable, and "Повторить" tries again at once.
  */
 export function CatalogueBanner() {
   const bloc = useMainBloc();
-  const failed = useMainBlocSelector((holder) => holder.catalogueFailed);
-  if (!failed) return null;
+  const problem = useMainBlocSelector((holder) => holder.catalogueProblem);
+  if (!problem) return null;
   return (
     <View style={styles.banner} accessibilityRole="alert">
       <Text style={styles.message} numberOfLines={1}>
-        Не удалось загрузить каталог
+        {messages[problem]}
       </Text>
       <Pressable
         accessibilityRole="button"

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getBool, setBool } from '../index.native';
+import { getBool, getString, remove, setBool, setString } from '../index.native';
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -28,4 +28,12 @@ describe('native preferences', () => {
       await expect(getBool('was_minsk_dialog_shown')).resolves.toBeUndefined();
     },
   );
+
+  it('keeps a text, reads an unwritten one as undefined, and forgets a removed one', async () => {
+    await expect(getString('answer')).resolves.toBeUndefined();
+    await setString('answer', '{"data":{"menu":[]}}');
+    await expect(getString('answer')).resolves.toBe('{"data":{"menu":[]}}');
+    await remove('answer');
+    await expect(getString('answer')).resolves.toBeUndefined();
+  });
 });

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { getBool, setBool } from '../index.web';
+import { getBool, getString, remove, setBool, setString } from '../index.web';
 
 beforeEach(() => window.localStorage.clear());
 afterEach(() => jest.restoreAllMocks());
@@ -23,5 +23,21 @@ describe('web preferences', () => {
     });
     const read = getBool('was_minsk_dialog_shown');
     await expect(read).rejects.toThrow('blocked');
+  });
+
+  it('keeps a text in localStorage, and forgets a removed one', async () => {
+    await expect(getString('answer')).resolves.toBeUndefined();
+    await setString('answer', 'Вся Беларусь');
+    expect(window.localStorage.getItem('answer')).toBe('Вся Беларусь');
+    await expect(getString('answer')).resolves.toBe('Вся Беларусь');
+    await remove('answer');
+    await expect(getString('answer')).resolves.toBeUndefined();
+  });
+
+  it('rejects, not throws, when the store is full', async () => {
+    jest.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await expect(setString('answer', 'x')).rejects.toThrow('full');
   });
 });

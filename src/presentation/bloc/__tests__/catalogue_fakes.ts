@@ -1,7 +1,10 @@
 // Test doubles for the catalogue loads: a scheduler whose clock the test moves,
 // and a GraphQL endpoint that answers each query from a script.
+import { decodeAnswer } from '../catalogue_http';
 import type { Scheduler } from '../catalogue_retry';
-import { MainScreenBloc, type CatalogueOptions, type HttpClient } from '../main_bloc';
+import type { AnswerStore } from '../catalogue_store';
+import type { HttpClient } from '../catalogue_http';
+import { MainScreenBloc, type CatalogueOptions } from '../main_bloc';
 import { InitEvent } from '../main_event';
 
 /** Lets pending promise chains run: a few macrotask turns, enough for a round of fake requests. */
@@ -42,9 +45,22 @@ export class FakeScheduler implements Scheduler {
 }
 
 export type Operation = 'cities' | 'headerLink' | 'menu';
-/** A decoded answer, an Error to raise, or `hang` for a request that never ends. */
+/** A decoded answer, an Error to raise, `hang` for a request that never ends, or the text of a body. */
 export type Reply = unknown;
 export const hang = Symbol('hang');
+
+/** A reply that comes only after `ms` on the test's clock. */
+export class Late {
+  constructor(
+    readonly ms: number,
+    readonly reply: Reply,
+  ) {}
+}
+
+/** An answer's body as it comes over the wire, decoded as the app's HTTP client does. */
+export class WireText {
+  constructor(readonly text: string) {}
+}
 
 export const okAnswers: Record<Operation, unknown> = {
   cities: {
@@ -79,7 +95,7 @@ function operationOf(body: unknown): Operation {
 }
 
 /** Each operation answers from its script in turn, the last reply repeating. Calls and overlaps are recorded. */
-export function scriptedEndpoint(script: Partial<Record<Operation, Reply[]>> = {}) {
+export function scriptedEndpoint(script: Partial<Record<Operation, Reply[]>> = {}, clock?: Scheduler) {
   const calls: { url: string; body: unknown; operation: Operation; signal?: AbortSignal }[] = [];
   const served: Record<Operation, number> = { cities: 0, headerLink: 0, menu: 0 };
   let inFlight = 0;
@@ -88,13 +104,19 @@ export function scriptedEndpoint(script: Partial<Record<Operation, Reply[]>> = {
     const operation = operationOf(body);
     calls.push({ url, body, operation, signal });
     const replies = script[operation] ?? [okAnswers[operation]];
-    const reply = replies[Math.min(served[operation]++, replies.length - 1)];
+    let reply = replies[Math.min(served[operation]++, replies.length - 1)];
     inFlight++;
     mostInFlight = Math.max(mostInFlight, inFlight);
     try {
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      if (reply instanceof Late) {
+        const { ms } = reply;
+        reply = reply.reply;
+        await new Promise<void>((resolve) => clock!.after(ms, resolve));
+      }
       if (reply === hang) await new Promise(() => undefined);
       if (reply instanceof Error) throw reply;
+      if (reply instanceof WireText) return decodeAnswer(reply.text);
       return structuredClone(reply);
     } finally {
       inFlight--;
@@ -110,13 +132,34 @@ export function scriptedEndpoint(script: Partial<Record<Operation, Reply[]>> = {
 
 export const testEndpoint = 'https://api.test/graphql';
 
+/** A preferences store in memory; `refuse` makes every call of that kind reject. */
+export class MemoryStore implements AnswerStore {
+  readonly texts = new Map<string, string>();
+  refuse: 'read' | 'write' | undefined;
+
+  async getString(key: string) {
+    if (this.refuse === 'read') throw new Error('store unavailable');
+    return this.texts.get(key);
+  }
+
+  async setString(key: string, value: string) {
+    if (this.refuse === 'write') throw new Error('store full');
+    this.texts.set(key, value);
+  }
+
+  async remove(key: string) {
+    this.texts.delete(key);
+  }
+}
+
 /** A holder over a scripted endpoint, with a fake clock and network, after InitEvent has been submitted. */
 export function startCatalogue(
   script: Partial<Record<Operation, Reply[]>> = {},
-  options: CatalogueOptions = {},
+  options: CatalogueOptions & { store?: MemoryStore } = {},
 ) {
-  const endpoint = scriptedEndpoint(script);
   const scheduler = new FakeScheduler();
+  const endpoint = scriptedEndpoint(script, scheduler);
+  const store = options.store ?? new MemoryStore();
   const networkListeners = new Set<() => void>();
   const bloc = new MainScreenBloc(endpoint.client, {
     endpoint: testEndpoint,
@@ -126,6 +169,7 @@ export function startCatalogue(
       return () => networkListeners.delete(listener);
     },
     ...options,
+    store,
   });
   const states: string[] = [];
   bloc.subscribe((state) => states.push(state.constructor.name));
@@ -134,6 +178,7 @@ export function startCatalogue(
     bloc,
     endpoint,
     scheduler,
+    store,
     states,
     networkListeners,
     backOnline: () => networkListeners.forEach((listener) => listener()),

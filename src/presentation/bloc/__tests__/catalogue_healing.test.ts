@@ -20,7 +20,7 @@ test('failed header links are tried again after 1, 2, 4 s until they come, then 
   expect(endpoint.operations().slice(3)).toEqual(['headerLink', 'headerLink', 'headerLink']);
   expect(bloc.headerLinkResponse?.data?.headerLink).toHaveLength(3);
   expect(states).toEqual(['MainChangedState', 'LoadData', 'MainChangedState', 'MainChangedState']);
-  expect([bloc.headerLinkFailed, bloc.catalogueFailed]).toEqual([false, false]);
+  expect([bloc.headerLinkMissed, bloc.catalogueProblem]).toEqual([false, undefined]);
   expect(scheduler.pending()).toEqual([]);
   expect(networkListeners.size).toBe(0);
 });
@@ -80,14 +80,14 @@ test('the splash goes as soon as the header links fail, and a tap meanwhile is n
   await settle();
   // The menu is still on its way, yet the page is already shown.
   expect(states).toEqual(['MainChangedState']);
-  expect([showStartupSplash(bloc), bloc.catalogueFailed]).toEqual([false, true]);
+  expect([showStartupSplash(bloc), bloc.catalogueProblem]).toEqual([false, 'failed']);
   bloc.retryCatalogue();
   await settle();
   expect(endpoint.operations()).toEqual(['cities', 'headerLink', 'menu']);
   await scheduler.advance(10_000); // the menu times out; the asked-for round follows at once
   expect(endpoint.operations()).toEqual(['cities', 'headerLink', 'menu', 'headerLink', 'menu']);
   expect([bloc.headerLinkResponse, bloc.menuResponse].every(Boolean)).toBe(true);
-  expect(bloc.catalogueFailed).toBe(false);
+  expect(bloc.catalogueProblem).toBeUndefined();
 });
 
 describe('a request that never answers', () => {
@@ -101,12 +101,12 @@ describe('a request that never answers', () => {
     expect(showStartupSplash(bloc)).toBe(true);
     await scheduler.advance(1);
     expect(showStartupSplash(bloc)).toBe(false);
-    expect(bloc.catalogueFailed).toBe(true);
+    expect(bloc.catalogueProblem).toBe('failed');
     expect(endpoint.calls[1].signal?.aborted).toBe(true);
     expect(states).toEqual(['MainChangedState', 'LoadData', 'MainChangedState']);
     await scheduler.advance(1_000);
     expect(bloc.headerLinkResponse).toBeDefined();
-    expect(bloc.catalogueFailed).toBe(false);
+    expect(bloc.catalogueProblem).toBeUndefined();
   });
 
   test('with a shorter time-out gives up sooner', async () => {
@@ -114,13 +114,13 @@ describe('a request that never answers', () => {
     await settle();
     await scheduler.advance(250);
     expect(bloc.menuResponse).toBeUndefined();
-    expect(bloc.catalogueFailed).toBe(true);
+    expect(bloc.catalogueProblem).toBe('failed');
   });
 });
 
 test('cities alone missing: retried quietly, no banner', async () => {
   const { bloc, scheduler } = startCatalogue({ cities: [down] });
   await settle();
-  expect(bloc.catalogueFailed).toBe(false);
+  expect(bloc.catalogueProblem).toBeUndefined();
   expect(scheduler.pending()).toEqual([1_000]);
 });

@@ -3,9 +3,10 @@
  */
 import { startStorefront, type GraphqlFaults, type Storefront } from '../../../../demo-storefront/server';
 import type { Scheduler } from '../catalogue_retry';
-import { MainScreenBloc } from '../main_bloc';
+import { MainScreenBloc, type CatalogueProblem } from '../main_bloc';
 import { InitEvent } from '../main_event';
 import { showStartupSplash } from '../startup_rules';
+import { MemoryStore } from './catalogue_fakes';
 import { nodeFetch } from './node_fetch';
 
 // Real time, but every timer is cancelled after each test so no retry outlives it.
@@ -38,8 +39,8 @@ afterEach(() => {
 afterAll(() => site.close());
 
 /** Starts a holder on the storefront and resolves once it has announced `count` states. */
-function start(count = 2, timeoutMs = 2_000) {
-  const bloc = new MainScreenBloc(undefined, { endpoint: site.graphqlUrl, scheduler, timeoutMs });
+function start(count = 2, timeoutMs = 2_000, store = new MemoryStore()) {
+  const bloc = new MainScreenBloc(undefined, { endpoint: site.graphqlUrl, scheduler, timeoutMs, store });
   const states: string[] = [];
   const waiters: { count: number; done: () => void }[] = [];
   bloc.subscribe((state) => {
@@ -81,23 +82,25 @@ test('loads the whole catalogue over HTTP, without cookies, then announces the e
 });
 
 const headerLinksOnly = { only: 'HeaderLink' } as const;
-test.each<[string, GraphqlFaults, boolean, string[]]>([
-  ['an error status', { mode: 'status', status: 503, ...headerLinksOnly }, false, ['MainChangedState']],
-  ['a not-found status', { mode: 'status', status: 404, ...headerLinksOnly }, false, ['MainChangedState']],
-  ['an HTML page', { mode: 'nonJson', ...headerLinksOnly }, false, ['MainChangedState']],
-  ['wrong types', { mode: 'wrongTypes', ...headerLinksOnly }, false, ['MainChangedState']],
-  ['no answer in time', { mode: 'hang', ...headerLinksOnly }, false, ['MainChangedState']],
-  ['an answer without data', { mode: 'missingData', ...headerLinksOnly }, true, []],
-])('header links with %s: the rest loads and the splash goes', async (_, fault, kept, early) => {
-  site.setFaults({ graphql: fault });
-  const { bloc, started } = start(early.length + 2, 300);
-  expect(await started).toEqual([...early, 'LoadData', 'MainChangedState']);
-  expect(bloc.headerLinkResponse !== undefined).toBe(kept);
-  expect(bloc.headerLinkResponse?.data).toBeUndefined();
-  expect(bloc.citiesResponse?.data?.getCities?.length).toBeGreaterThan(1);
-  expect(bloc.menuResponse?.data?.menu?.length).toBeGreaterThan(0);
-  expect([showStartupSplash(bloc), bloc.catalogueFailed]).toEqual([false, !kept]);
-});
+test.each<[string, GraphqlFaults, CatalogueProblem]>([
+  ['an error status', { mode: 'status', status: 503, ...headerLinksOnly }, 'failed'],
+  ['a not-found status', { mode: 'status', status: 404, ...headerLinksOnly }, 'failed'],
+  ['no answer in time', { mode: 'hang', ...headerLinksOnly }, 'failed'],
+  ['errors and no data', { mode: 'missingData', ...headerLinksOnly }, 'failed'],
+  ['an HTML page', { mode: 'nonJson', ...headerLinksOnly }, 'malformed'],
+  ['wrong types', { mode: 'wrongTypes', ...headerLinksOnly }, 'malformed'],
+])(
+  'header links with %s: the rest loads, the splash goes and the banner says why',
+  async (_, fault, problem) => {
+    site.setFaults({ graphql: fault });
+    const { bloc, started } = start(3, 1_000);
+    expect(await started).toEqual(['MainChangedState', 'LoadData', 'MainChangedState']);
+    expect(bloc.headerLinkResponse).toBeUndefined();
+    expect(bloc.citiesResponse?.data?.getCities?.length).toBeGreaterThan(1);
+    expect(bloc.menuResponse?.data?.menu?.length).toBeGreaterThan(0);
+    expect([showStartupSplash(bloc), bloc.catalogueProblem]).toEqual([false, problem]);
+  },
+);
 
 test.each<[GraphqlFaults['only'], (bloc: MainScreenBloc) => unknown]>([
   ['getCities', (bloc) => bloc.citiesResponse],
@@ -131,5 +134,5 @@ test('with everything failing the start-up ends, and heals once the endpoint ans
     'MainChangedState',
   ]);
   expect(bloc.headerLinkResponse?.data?.headerLink?.length).toBeGreaterThan(0);
-  expect(bloc.catalogueFailed).toBe(false);
+  expect(bloc.catalogueProblem).toBeUndefined();
 });

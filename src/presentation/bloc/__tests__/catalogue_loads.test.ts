@@ -1,9 +1,8 @@
 import * as fc from 'fast-check';
 
 import { apiEndpoint } from '../../../config';
-import { MenuResponse } from '../../../models/menu_response';
 import { citiesRequest, headerLinkRequest, menuRequest } from '../catalogue_queries';
-import { citiesFromAnswer, headerLinksFromAnswer } from '../catalogue_records';
+import { citiesFromAnswer, headerLinksFromAnswer, menuFromAnswer } from '../catalogue_records';
 import { MainScreenBloc } from '../main_bloc';
 import { InitEvent } from '../main_event';
 import { showStartupSplash } from '../startup_rules';
@@ -28,8 +27,8 @@ describe('on a healthy network', () => {
     expect(endpoint.calls.map(({ url }) => url)).toEqual([testEndpoint, testEndpoint, testEndpoint]);
     expect(endpoint.calls.map(({ body }) => body)).toEqual([citiesRequest, headerLinkRequest, menuRequest]);
     expect(states).toEqual(['LoadData', 'MainChangedState']);
-    expect([bloc.catalogueFailed, bloc.headerLinkFailed, showStartupSplash(bloc)]).toEqual([
-      false,
+    expect([bloc.catalogueProblem, bloc.headerLinkMissed, showStartupSplash(bloc)]).toEqual([
+      undefined,
       false,
       false,
     ]);
@@ -43,7 +42,7 @@ describe('on a healthy network', () => {
     expect(names(bloc.citiesResponse?.data?.getCities)).toEqual(['Вся Беларусь', 'Минск', 'Брест']);
     expect(bloc.citiesResponse?.data?.getCities?.[0].id).toBe(-1);
     expect(names(bloc.headerLinkResponse?.data?.headerLink)).toEqual(['Акции', 'Бренды', 'Новости']);
-    expect(bloc.menuResponse).toEqual(MenuResponse.fromJson(okAnswers.menu));
+    expect(bloc.menuResponse).toEqual(menuFromAnswer(okAnswers.menu));
   });
 
   test('the splash stays while the header links are on their way', async () => {
@@ -99,26 +98,40 @@ test('with no network at all, the fields stay absent and the start-up still ends
     undefined,
   ]);
   expect(states).toEqual(['MainChangedState', 'LoadData', 'MainChangedState']);
-  expect([bloc.headerLinkFailed, bloc.catalogueFailed, showStartupSplash(bloc)]).toEqual([true, true, false]);
+  expect([bloc.headerLinkMissed, bloc.catalogueProblem, showStartupSplash(bloc)]).toEqual([
+    true,
+    'failed',
+    false,
+  ]);
 });
 
-test.each([
-  ['no data', { errors: [{ message: 'x' }] }],
-  ['data without a list', { data: {} }],
-])('a header-link answer with %s is kept, so the splash goes without a banner', async (_, reply) => {
-  const { bloc, states } = startCatalogue({ headerLink: [reply] });
-  await settle();
-  expect(bloc.headerLinkResponse).toBeDefined();
-  expect(bloc.headerLinkResponse?.data?.headerLink).toBeUndefined();
-  expect([showStartupSplash(bloc), bloc.catalogueFailed]).toEqual([false, false]);
-  expect(states).toEqual(['LoadData', 'MainChangedState']);
-});
+describe.each([
+  ['errors only', { errors: [{ message: 'internal' }] }],
+  ['data null', { data: null, errors: [{ message: 'internal' }] }],
+  ['a null list', { data: { HeaderLink: null, menu: null, getCities: null } }],
+])('an answer with %s', (_, reply) => {
+  test('is a failed header-link load: the splash goes, the banner shows, and a retry heals it', async () => {
+    const { bloc, scheduler, states } = startCatalogue({ headerLink: [reply, okAnswers.headerLink] });
+    await settle();
+    expect(bloc.headerLinkResponse).toBeUndefined();
+    expect([showStartupSplash(bloc), bloc.catalogueProblem]).toEqual([false, 'failed']);
+    expect(states).toEqual(['MainChangedState', 'LoadData', 'MainChangedState']);
+    expect(scheduler.pending()).toEqual([1_000]);
+    await scheduler.advance(1_000);
+    expect(bloc.headerLinkResponse?.data?.headerLink).toHaveLength(3);
+    expect(bloc.catalogueProblem).toBeUndefined();
+  });
 
-test('a cities answer without data gets no extra entry', async () => {
-  const { bloc } = startCatalogue({ cities: [{ data: null }] });
-  await settle();
-  expect(bloc.citiesResponse).toBeDefined();
-  expect(bloc.citiesResponse?.data).toBeUndefined();
+  test.each<[Operation, (bloc: MainScreenBloc) => unknown]>([
+    ['cities', (bloc) => bloc.citiesResponse],
+    ['menu', (bloc) => bloc.menuResponse],
+  ])('for %s stores nothing and is tried again', async (operation, record) => {
+    const { bloc, endpoint, scheduler } = startCatalogue({ [operation]: [reply] });
+    await settle();
+    expect(record(bloc)).toBeUndefined();
+    await scheduler.advance(1_000);
+    expect(endpoint.operations().slice(3)).toEqual([operation]);
+  });
 });
 
 // Random damage to valid answers: each field ends up absent or holding the whole record.
@@ -149,7 +162,7 @@ test('a load never stores a partly built record', async () => {
         };
         expect(bloc.citiesResponse).toEqual(expected(citiesFromAnswer, cities));
         expect(bloc.headerLinkResponse).toEqual(expected(headerLinksFromAnswer, headerLink));
-        expect(bloc.menuResponse).toEqual(expected(MenuResponse.fromJson, menu));
+        expect(bloc.menuResponse).toEqual(expected(menuFromAnswer, menu));
       },
     ),
     { numRuns: 40 },

@@ -1,6 +1,12 @@
 import { HeaderLink } from '../../../models/header_link_response';
 import { JsonShapeError } from '../../../models/json_fields';
-import { citiesFromAnswer, headerLinksFromAnswer, orderHeaderLinks } from '../catalogue_records';
+import {
+  citiesFromAnswer,
+  headerLinksFromAnswer,
+  menuFromAnswer,
+  MissingListError,
+  orderHeaderLinks,
+} from '../catalogue_records';
 
 const links = (...sorts: (string | null)[]) =>
   sorts.map((sort, i) => HeaderLink.fromJson({ name: `link ${i}`, sort: sort ?? 'none', url: `/${i}` }));
@@ -37,14 +43,26 @@ test('a long list with many equal sorts stays stable', () => {
   expect(names(orderHeaderLinks(input))).toEqual(expected);
 });
 
+const noList: [string, unknown][] = [
+  ['errors only', { errors: [{ message: 'x' }] }],
+  ['data null', { data: null, errors: [{ message: 'x' }] }],
+  ['no list', { data: {} }],
+  ['a null list', { data: { HeaderLink: null, getCities: null, menu: null } }],
+];
+
+test.each(noList)('an answer with %s holds nothing to show, so it counts as failed', (_, answer) => {
+  for (const build of [citiesFromAnswer, headerLinksFromAnswer, menuFromAnswer]) {
+    expect(() => build(answer)).toThrow(MissingListError);
+  }
+});
+
 describe('headerLinksFromAnswer', () => {
-  test.each([
-    ['no data', {}],
-    ['data null', { data: null }],
-    ['no list', { data: {} }],
-  ])('%s: the record is kept without links', (_, answer) => {
-    expect(headerLinksFromAnswer(answer).data?.headerLink).toBeUndefined();
-  });
+  const origin = 'https://shop.test';
+  const built = (...urls: unknown[]) =>
+    headerLinksFromAnswer(
+      { data: { HeaderLink: urls.map((url, i) => ({ name: `link ${i}`, sort: String(i), url })) } },
+      origin,
+    ).data!.headerLink!.map((link) => [link.name, link.url]);
 
   test('gives the links in order', () => {
     const answer = {
@@ -58,10 +76,75 @@ describe('headerLinksFromAnswer', () => {
     expect(names(headerLinksFromAnswer(answer).data!.headerLink!)).toEqual(['a', 'b']);
   });
 
+  test('an empty list is a list', () => {
+    expect(headerLinksFromAnswer({ data: { HeaderLink: [] } }).data?.headerLink).toEqual([]);
+  });
+
+  test('site paths get the origin in front and web addresses stay as they are', () => {
+    expect(built('/news', 'https://shop.test/akcii', 'http://partner.by/x?y=1#z')).toEqual([
+      ['link 0', `${origin}/news`],
+      ['link 1', 'https://shop.test/akcii'],
+      ['link 2', 'http://partner.by/x?y=1#z'],
+    ]);
+  });
+
+  test.each([
+    'javascript:window.top.x=1',
+    'JavaScript:alert(1)',
+    ' javascript:alert(1)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///sdcard/x',
+    'data:text/html,<script>1</script>',
+    'tel:+375291234567',
+    '',
+    'news',
+    '.evil.com/',
+    '//evil.com/x',
+    'http://[',
+    'https://',
+    'https://user:pass@shop.test/',
+    'https://shop.test/\nx',
+    null,
+  ])('a link to %j is left out', (url) => {
+    expect(built('/kept', url)).toEqual([['link 0', `${origin}/kept`]]);
+  });
+
   test('an unreadable answer throws', () => {
     expect(() => headerLinksFromAnswer({ data: { HeaderLink: [{ name: 'a', sort: 0 }] } })).toThrow(
       JsonShapeError,
     );
+  });
+});
+
+describe('menuFromAnswer', () => {
+  test('keeps the tree as sent, and a node whose address is not a site path keeps no address', () => {
+    const menu = menuFromAnswer({
+      data: {
+        menu: [
+          {
+            title: 'A',
+            url: '/a/',
+            children: [
+              { title: 'B', url: 'javascript:alert(1)', children: [{ title: 'C', url: '/a/b/c/' }] },
+              { title: 'D', url: '@evil.com/' },
+              { title: 'E', url: 'https://shop.test/e/' },
+            ],
+          },
+        ],
+      },
+    }).data!.menu!;
+    const a = menu[0];
+    expect(a.url).toBe('/a/');
+    expect(a.children!.map((child) => [child.title, child.url])).toEqual([
+      ['B', undefined],
+      ['D', undefined],
+      ['E', undefined],
+    ]);
+    expect(a.children![0].children![0].url).toBe('/a/b/c/');
+  });
+
+  test('an empty tree is a tree', () => {
+    expect(menuFromAnswer({ data: { menu: [] } }).data?.menu).toEqual([]);
   });
 });
 
@@ -72,14 +155,8 @@ describe('citiesFromAnswer', () => {
     ['an empty list', { data: { getCities: [] } }, [allBelarus]],
     ['a list', { data: { getCities: [{ id: 5, name: 'Минск' }] } }, [allBelarus, { id: 5, name: 'Минск' }]],
     ['a list already led by -1', { data: { getCities: [allBelarus] } }, [allBelarus, allBelarus]],
-    ['no list', { data: {} }, undefined],
-    ['a null list', { data: { getCities: null } }, undefined],
   ])('%s', (_, answer, expected) => {
     expect(citiesFromAnswer(answer).data?.getCities).toEqual(expected);
-  });
-
-  test.each([[{}], [{ data: null }]])('%j: no data, no entry', (answer) => {
-    expect(citiesFromAnswer(answer).data).toBeUndefined();
   });
 
   test('an unreadable answer throws', () => {

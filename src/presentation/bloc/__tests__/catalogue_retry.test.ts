@@ -1,4 +1,11 @@
-import { retryDelay, RetryLoop, TimeoutError, withTimeout } from '../catalogue_retry';
+import {
+  requestTimeout,
+  retryDelay,
+  RetryLoop,
+  TimeoutError,
+  withTimeout,
+  type AttemptOutcome,
+} from '../catalogue_retry';
 import { FakeScheduler, settle } from './catalogue_fakes';
 
 test.each([
@@ -11,6 +18,18 @@ test.each([
   [2000, 30_000],
 ])('retry %p waits %p ms', (retry, ms) => {
   expect(retryDelay(retry)).toBe(ms);
+});
+
+test.each([
+  [0, 10_000, 10_000],
+  [1, 10_000, 20_000],
+  [2, 10_000, 40_000],
+  [3, 10_000, 60_000],
+  [50, 10_000, 60_000],
+  [2, 250, 1_000],
+  [9, 250, 1_500],
+])('after %p time-outs in a row, a request with a base of %p ms may take %p ms', (timeouts, base, ms) => {
+  expect(requestTimeout(timeouts, base)).toBe(ms);
 });
 
 describe('withTimeout', () => {
@@ -49,13 +68,13 @@ describe('withTimeout', () => {
 });
 
 describe('RetryLoop', () => {
-  // An attempt that fails the first `failures` times.
-  function loop(failures: number) {
+  // An attempt that fails the first `failures` times, in the way given.
+  function loop(failures: number, failure: AttemptOutcome = 'failed') {
     const scheduler = new FakeScheduler();
     const times: number[] = [];
-    const attempt = jest.fn(async () => {
+    const attempt = jest.fn(async (): Promise<AttemptOutcome> => {
       times.push(scheduler.now);
-      return times.length > failures;
+      return times.length > failures ? 'done' : failure;
     });
     return { scheduler, times, attempt, retry: new RetryLoop(attempt, scheduler) };
   }
@@ -77,6 +96,13 @@ describe('RetryLoop', () => {
     expect(new Set(gaps.slice(5))).toEqual(new Set([30_000]));
   });
 
+  test('answers that will not read are fetched again at the longest delay only', async () => {
+    const { scheduler, times, retry } = loop(3, 'malformed');
+    await retry.start();
+    await scheduler.advance(200_000);
+    expect(times).toEqual([0, 30_000, 60_000, 90_000]);
+  });
+
   test('now() cuts the wait short and starts the backoff again', async () => {
     const { scheduler, times, retry } = loop(Infinity);
     await retry.start();
@@ -93,7 +119,7 @@ describe('RetryLoop', () => {
     attempt.mockImplementationOnce(async () => {
       times.push(scheduler.now);
       await new Promise<void>((resolve) => (release = resolve));
-      return false;
+      return 'failed';
     });
     const first = retry.start();
     retry.now();

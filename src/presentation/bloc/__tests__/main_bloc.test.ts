@@ -1,6 +1,6 @@
 import { siteOrigin } from '../../../config';
 import { PageNavBar, pageNavBarText } from '../../../constants/pages';
-import { MainScreenBloc, pageFromUrl } from '../main_bloc';
+import { MainScreenBloc } from '../main_bloc';
 import {
   GoBackEvent,
   OpenSearchFieldEvent,
@@ -76,17 +76,13 @@ describe('MainScreenBloc', () => {
     expect(bloc).toMatchObject({ currentPage: PageNavBar.profile, currentUrl: `${siteOrigin}/shop_page/1` });
   });
 
-  test.each([
-    [`${siteOrigin}/bookmarks`, PageNavBar.favorites],
-    [`${siteOrigin}/list/3`, PageNavBar.compare],
-    [`${siteOrigin}/cart`, PageNavBar.cart],
-    [`${siteOrigin}/bookmarks?back=${siteOrigin}/cart`, PageNavBar.favorites],
-    [`${siteOrigin}/cart?from=${siteOrigin}/bookmarks`, PageNavBar.favorites],
-    [`https://other.example/?next=${siteOrigin}/list`, PageNavBar.compare],
-    [`${siteOrigin}/news/1`, undefined],
-    [`${siteOrigin.toUpperCase()}/cart`, undefined],
-  ])('the page of %s is %p', (url, page) => {
-    expect(pageFromUrl(url)).toBe(page);
+  test('UpdatePageFromUrlEvent selects the section of a site address', async () => {
+    const bloc = new MainScreenBloc(jest.fn());
+    const seen = record(bloc);
+    bloc.add(new UpdatePageFromUrlEvent(`${siteOrigin}/list?x=${siteOrigin}/cart`));
+    await flush();
+    expect(kinds(seen)).toEqual(['MainChangedState']);
+    expect(seen[0].page).toBe(PageNavBar.compare);
   });
 
   test('UpdatePageFromUrlEvent leaves the section alone for other addresses and never touches the address', async () => {
@@ -174,11 +170,13 @@ describe('MainScreenBloc', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  test('a listener that fails does not keep the states from the others', async () => {
+  test('a listener that fails is reported and does not keep the states from the others', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const bloc = new MainScreenBloc(jest.fn());
+    const fault = new Error('broken screen element');
     bloc.subscribe(() => {
-      throw new Error('broken screen element');
+      throw fault;
     });
     const heard = jest.fn();
     bloc.subscribe(heard);
@@ -186,7 +184,11 @@ describe('MainScreenBloc', () => {
     bloc.emit(new MainChangedState());
     await Promise.resolve();
     expect(heard).toHaveBeenCalledTimes(2);
-    expect(() => jest.runOnlyPendingTimers()).toThrow('broken screen element');
+    expect(reported.mock.calls.map((call) => call[1])).toEqual([fault, fault]);
+    // Nothing is left to be thrown later from a timer, where it would end the app.
+    expect(jest.getTimerCount()).toBe(0);
+    expect(() => jest.runAllTimers()).not.toThrow();
+    reported.mockRestore();
     jest.useRealTimers();
   });
 });

@@ -1,13 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { okAnswers, settle, startCatalogue, type Reply } from '../../bloc/__tests__/catalogue_fakes';
+import {
+  hang,
+  okAnswers,
+  settle,
+  startCatalogue,
+  type Operation,
+  type Reply,
+} from '../../bloc/__tests__/catalogue_fakes';
 import { MainBlocProvider } from '../../bloc/main_bloc_provider';
 import { CatalogueBanner } from '../catalogue_banner';
 
 const down = new Error('offline');
 
-function renderBanner(headerLink?: Reply[]) {
-  const run = startCatalogue(headerLink && { headerLink });
+function renderBanner(headerLink?: Reply[], script: Partial<Record<Operation, Reply[]>> = {}) {
+  const run = startCatalogue({ ...(headerLink && { headerLink }), ...script });
   render(
     <MainBlocProvider create={() => run.bloc}>
       <CatalogueBanner />
@@ -44,4 +51,25 @@ test('stays while the retry fails too, and goes when the backoff brings the link
   expect(screen.getByText('Не удалось загрузить каталог')).toBeTruthy();
   await act(() => run.scheduler.advance(1_000));
   expect(screen.queryByText('Не удалось загрузить каталог')).toBeNull();
+});
+
+test.each<[string, Partial<Record<Operation, Reply[]>>, number, string]>([
+  [
+    'a catalogue that came broken',
+    { menu: [{ data: { menu: [{ id: 'x' }] } }] },
+    0,
+    'Магазин прислал каталог с ошибкой',
+  ],
+  [
+    'header links still on their way after 12 s',
+    { cities: [hang], headerLink: [hang] },
+    12_000,
+    'Каталог загружается дольше обычного',
+  ],
+])('tells of %s', async (_, script, wait, text) => {
+  const run = renderBanner(undefined, script);
+  await act(settle);
+  await act(() => run.scheduler.advance(wait));
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.getByLabelText('Повторить')).toBeTruthy();
 });
