@@ -28,7 +28,7 @@ export interface RegionDeps {
   bloc: MainScreenBloc;
   siteOrigin: string;
   cookies: CookiesService;
-  preferences: PreferencesService;
+  preferences: Pick<PreferencesService, 'getBool' | 'setBool'>;
   dialogs: RegionDialogs;
   /** Redraw the page, so the city label shows the selection. */
   rebuild(): void;

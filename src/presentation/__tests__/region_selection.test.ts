@@ -28,7 +28,7 @@ class FakeCookies implements CookiesService {
   }
 }
 
-class FakePreferences implements PreferencesService {
+class FakePreferences implements Pick<PreferencesService, 'getBool' | 'setBool'> {
   values = new Map<string, boolean>();
   getBool = jest.fn(async (key: string) => this.values.get(key));
   setBool = jest.fn(async (key: string, value: boolean) => void this.values.set(key, value));
