@@ -1,4 +1,4 @@
-import { GetCities } from '../../models/cities_response';
+import { CitiesResponse, GetCities } from '../../models/cities_response';
 import { formatSetCookie } from '../../platform/cookies/cookie_header';
 import type { CookiesService, StoredCookie } from '../../platform/cookies/types';
 import type { PreferencesService } from '../../platform/preferences/types';
@@ -41,7 +41,10 @@ const answer = (names: (string | null)[]) => ({
 // `undefined`: the cities load failed.
 function makeBloc(reply: unknown) {
   const bloc = new MainScreenBloc(() => new Promise(() => undefined));
-  if (reply !== undefined) bloc.citiesResponse = citiesFromAnswer(reply);
+  if (reply === undefined) return bloc;
+  // The loads no longer store an answer without its list; the region rules still cope with such a record.
+  const read = CitiesResponse.fromJson(reply);
+  bloc.citiesResponse = read.data?.getCities ? citiesFromAnswer(reply) : read;
   return bloc;
 }
 
