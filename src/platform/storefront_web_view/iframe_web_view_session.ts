@@ -1,4 +1,6 @@
-import type { StorefrontWebViewController, StorefrontWebViewEvents } from './types';
+import { pageReaderSource } from '../../page_scripts/generated/page_reader_source';
+import { type PageOutcome, parsePageOutcome } from '../../page_scripts/page_outcome';
+import type { PageReading, StorefrontWebViewController, StorefrontWebViewEvents } from './types';
 
 interface NavigateEvent extends Event {
   navigationType: 'push' | 'replace' | 'reload' | 'traverse';
@@ -11,6 +13,12 @@ interface FrameNavigation extends EventTarget {
 
 type FrameWindow = Window & { navigation?: FrameNavigation; console: Console; eval(source: string): unknown };
 
+/** The page reader as evaluated in the frame: the same text the phone's page runs. */
+interface FrameReader {
+  readPage(doc: Document, url: string): unknown;
+  watchPage(win: Window, post: (outcome: unknown) => void): void;
+}
+
 const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
 
 /** Follows the storefront frame's loads and reaches into it while it shows a same-origin page. */
@@ -18,6 +26,7 @@ export class IframeWebViewSession implements StorefrontWebViewController {
   private lastUrl: string | null = null;
   private history = 0;
   private readonly onFrameLoad = () => this.frameLoaded();
+  private readonly readDocuments = new WeakSet<Document>();
 
   constructor(
     private readonly frame: () => HTMLIFrameElement | null,
@@ -71,11 +80,34 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     return this.reachableWindow() ? this.readUrl() : this.lastUrl;
   }
 
-  async getHtml(): Promise<string | null> {
+  async readPage(): Promise<PageReading> {
+    const win = this.reachableWindow();
     try {
-      return this.reachableWindow()?.document.documentElement.outerHTML ?? null;
+      const raw = win && this.reader(win).readPage(win.document, win.location.href);
+      if (raw === null) return { kind: 'noDocument' };
+      const outcome = parsePageOutcome(raw);
+      return outcome ? { kind: 'outcome', outcome } : { kind: 'noAnswer' };
     } catch {
-      return null;
+      return { kind: 'noAnswer' };
+    }
+  }
+
+  private reader(win: FrameWindow): FrameReader {
+    return win.eval(pageReaderSource) as FrameReader;
+  }
+
+  // Like the phone's bootstrap, the reader posts a fresh reading when the counters change.
+  private watchCounters(win: FrameWindow): void {
+    if (this.readDocuments.has(win.document)) return;
+    this.readDocuments.add(win.document);
+    const heard = (raw: unknown) => {
+      const outcome: PageOutcome | null = parsePageOutcome(raw);
+      if (outcome) this.events().onPageOutcome(outcome);
+    };
+    try {
+      this.reader(win).watchPage(win, heard);
+    } catch {
+      // A page that breaks the reader is read by the refresh loop alone.
     }
   }
 
@@ -115,6 +147,7 @@ export class IframeWebViewSession implements StorefrontWebViewController {
   }
 
   private watch(win: FrameWindow): void {
+    this.watchCounters(win);
     win.navigation?.addEventListener('navigate', (event) => this.navigating(event as NavigateEvent));
     win.navigation?.addEventListener('navigatesuccess', () => {
       const url = this.readUrl();
