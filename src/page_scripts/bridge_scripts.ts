@@ -19,7 +19,7 @@ export function bridgeBootstrapScript(secret: string): string {
 var w = window, name = ${JSON.stringify(readFunctionName)};
 if (Object.prototype.hasOwnProperty.call(w, name)) return;
 var secret = ${JSON.stringify(secret)};
-var stringify = JSON.stringify, create = Object.create, apply = Reflect.apply;
+var stringify = JSON.stringify, create = Object.create, apply = Reflect.apply, join = Array.prototype.join;
 var bridge = w.ReactNativeWebView, postMessage = bridge && bridge.postMessage;
 var send = function(kind, id, payload){
   var envelope = create(null); envelope.k = kind; envelope.s = secret; if (id !== null) envelope.id = id; envelope.p = payload;
@@ -31,7 +31,10 @@ Object.defineProperty(w, name, { value: function(id){ var outcome = read(); if (
 var post = function(text){ send('console', null, String(text)); };
 ['log','info','warn','error','debug'].forEach(function(level){
   var original = console[level];
-  console[level] = function(){ try { post(Array.prototype.map.call(arguments, String).join(' ')); } catch (e) {} if (original) return apply(original, console, arguments); };
+  console[level] = function(){
+    try { var parts = []; for (var i = 0; i < arguments.length; i++) parts[i] = String(arguments[i]); post(apply(join, parts, [' '])); } catch (e) {}
+    if (original) return apply(original, console, arguments);
+  };
 });
 w.addEventListener('error', function(e){ if (e && e.message) post(e.message); });
 w.addEventListener('unhandledrejection', function(e){ post('Unhandled rejection: ' + (e && e.reason)); });
