@@ -26,7 +26,8 @@ export function buildPageReaderSource(): string {
   // "var reader=(()=>{…})();" without its declaration is the expression itself.
   const code = outputFiles[0].text.trim().replace(/^"use strict";/, '');
   const declaration = `var ${globalName}=`;
-  if (!code.startsWith(declaration) || !code.endsWith(';')) throw new Error(`unexpected bundle: ${code.slice(0, 40)}`);
+  if (!code.startsWith(declaration) || !code.endsWith(';'))
+    throw new Error(`unexpected bundle: ${code.slice(0, 40)}`);
   return `(function(){"use strict";return ${code.slice(declaration.length, -1)};})()`;
 }
 

@@ -78,7 +78,9 @@ function holdsWatched(node: Node): boolean {
 function touchesWatched(record: MutationRecord): boolean {
   const target = record.target.nodeType === 1 ? (record.target as Element) : record.target.parentElement;
   if (target?.closest(watchedSelector)) return true;
-  return Array.from(record.addedNodes).some(holdsWatched) || Array.from(record.removedNodes).some(holdsWatched);
+  return (
+    Array.from(record.addedNodes).some(holdsWatched) || Array.from(record.removedNodes).some(holdsWatched)
+  );
 }
 
 /**

@@ -141,3 +141,8 @@ test('a document without a root element reads as none', () => {
   doc.removeChild(doc.documentElement);
   expect(readPage(doc, 'https://shop.test/')).toBeNull();
 });
+
+test('a ten-megabyte counter reads as not found, never as a huge count', () => {
+  const doc = page(`<span class="cart-quantity">${'9'.repeat(10_000_000)}</span>`);
+  expect(readPage(doc, 'https://shop.test/')).toMatchObject({ cart: null, favourites: null });
+});

@@ -17,7 +17,7 @@ beforeEach(() => {
 
 function pinned(): boolean {
   const block = document.querySelector<HTMLElement>('.Header__BlockPersonalLink');
-  return block?.parentElement?.firstChild === block && block.style.position === 'fixed';
+  return block !== null && block.parentElement?.firstChild === block && block.style.position === 'fixed';
 }
 
 test.each([

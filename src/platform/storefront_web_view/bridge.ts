@@ -7,8 +7,7 @@ import { isSameOrigin } from '../../rules/address_rules';
  * request with that id or, without one, pushed because the counters changed.
  */
 export type BridgeMessage =
-  | { kind: 'console'; text: string }
-  | { kind: 'outcome'; id: number | null; outcome: PageOutcome | null };
+  { kind: 'console'; text: string } | { kind: 'outcome'; id: number | null; outcome: PageOutcome | null };
 
 interface Envelope {
   k?: unknown;

@@ -8,9 +8,7 @@ import type { PageOutcome } from '../../page_scripts/page_outcome';
  * document, or no answer in time (a busy or slow page, a dropped message).
  */
 export type PageReading =
-  | { kind: 'outcome'; outcome: PageOutcome }
-  | { kind: 'noDocument' }
-  | { kind: 'noAnswer' };
+  { kind: 'outcome'; outcome: PageOutcome } | { kind: 'noDocument' } | { kind: 'noAnswer' };
 
 /** Operations on the storefront web view; every request that cannot be answered ends as null. */
 export interface StorefrontWebViewController {
