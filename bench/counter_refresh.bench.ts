@@ -26,6 +26,8 @@ const sizes: [number, string][] = [
 
 interface PageRun {
   newMs: number[];
+  /** The reading asked for again while nothing in the page changed. */
+  idleMs: number[];
   oldMs: number[];
   newMessage: string;
   oldMessage: string;
@@ -35,8 +37,13 @@ interface PageRun {
 function inPage(page: Page, times: number): Promise<PageRun> {
   return page.evaluate(
     ([source, key, n]) => {
-      const reader = (0, eval)(source) as { readPage(doc: Document, url: string): unknown };
-      const run: PageRun = { newMs: [], oldMs: [], newMessage: '', oldMessage: '' };
+      const reader = (0, eval)(source) as {
+        readPage(doc: Document, url: string): unknown;
+        watchPage(win: Window, post: () => void): { read(): unknown };
+      };
+      const watch = reader.watchPage(window, () => undefined);
+      watch.read();
+      const run: PageRun = { newMs: [], idleMs: [], oldMs: [], newMessage: '', oldMessage: '' };
       for (let i = 0; i < n; i++) {
         let started = window.performance.now();
         run.newMessage = JSON.stringify({
@@ -46,6 +53,9 @@ function inPage(page: Page, times: number): Promise<PageRun> {
           p: reader.readPage(document, location.href),
         });
         run.newMs.push(window.performance.now() - started);
+        started = window.performance.now();
+        JSON.stringify({ k: 'outcome', s: key, id: 1, p: watch.read() });
+        run.idleMs.push(window.performance.now() - started);
         started = window.performance.now();
         run.oldMessage = JSON.stringify({
           k: 'answer',
@@ -114,7 +124,15 @@ const bench: Bench = async ({ quick }) => {
         unit: 'ms',
         runs: run.newMs,
         baselineRuns: run.oldMs,
-        note: 'the reader and its envelope beside outerHTML and its envelope',
+        note: 'a full reading and its envelope beside outerHTML and its envelope',
+      });
+      figures.push({
+        id: `counter.inPageIdleMs.${size}`,
+        label: `page time per refresh in Chromium, ${size} page unchanged since the last reading`,
+        unit: 'ms',
+        runs: run.idleMs,
+        baselineRuns: run.oldMs,
+        note: 'the last reading reused (no mutation since) beside outerHTML and its envelope',
       });
       if (kb === 1024) {
         const oldMs = samples(times, 1, () => legacyRefresh(run.oldMessage));

@@ -25,8 +25,9 @@ var send = function(kind, id, payload){
   var envelope = create(null); envelope.k = kind; envelope.s = secret; if (id !== null) envelope.id = id; envelope.p = payload;
   try { apply(postMessage, bridge, [stringify(envelope)]); } catch (e) {}
 };
-var reader = ${pageReaderSource};
-var read = function(){ try { return reader.readPage(document, location.href); } catch (e) { return undefined; } };
+var reader = ${pageReaderSource}, watch = null;
+try { watch = reader.watchPage(w, function(outcome){ send('outcome', null, outcome); }); } catch (e) {}
+var read = function(){ try { return watch ? watch.read() : reader.readPage(document, location.href); } catch (e) { return undefined; } };
 Object.defineProperty(w, name, { value: function(id){ var outcome = read(); if (outcome !== undefined && typeof id === 'number') send('outcome', id, outcome); } });
 var post = function(text){ send('console', null, String(text)); };
 ['log','info','warn','error','debug'].forEach(function(level){
@@ -50,7 +51,6 @@ var addStyle = function(){
 };
 // Early on, the document may have no root element yet: the style waits for one.
 if (!addStyle()) { var waiting = new MutationObserver(function(){ if (addStyle()) waiting.disconnect(); }); waiting.observe(document, { childList: true }); }
-try { reader.watchPage(w, function(outcome){ send('outcome', null, outcome); }); } catch (e) {}
 })();true;`;
 }
 

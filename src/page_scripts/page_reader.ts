@@ -83,22 +83,45 @@ function touchesWatched(record: MutationRecord): boolean {
   );
 }
 
+/** The page's watch: readings on request, the last one again while nothing in the document changed. */
+export interface PageWatch {
+  read(): PageOutcome | null;
+}
+
 /**
- * Posts a fresh reading once the document is parsed, and again whenever the counter
- * or avatar elements change: 150 ms after the last change, at most a second after
- * the first, and never more often than four times a second. Nothing is posted on
- * the promo page, where the counters are not read.
+ * Watches the document. A reading asked for while nothing has changed since the
+ * last one (no mutation at all, the same address) is that reading again, without
+ * serialising the page; template contents are not watched, so a page with a
+ * template is read afresh every time.
+ *
+ * It also posts a fresh reading once the document is parsed, and again whenever
+ * the counter or avatar elements change: 150 ms after the last change, at most a
+ * second after the first, and never more often than four times a second. Nothing
+ * is posted on the promo page, where the counters are not read.
  */
-export function watchPage(win: Window, post: (outcome: PageOutcome) => void): void {
+export function watchPage(win: Window, post: (outcome: PageOutcome) => void): PageWatch {
   const doc = win.document;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let firstChange = 0;
   let lastPost = -Infinity;
+  let changed = true;
+  let last: PageOutcome | null = null;
+  // A live list: the browser keeps its length until the document changes.
+  const templates = doc.getElementsByTagName('template');
+  const read = (): PageOutcome | null => {
+    handle(observer.takeRecords());
+    const url = win.location.href;
+    if (changed || last?.url !== url || templates.length > 0) {
+      last = readPage(doc, url);
+      changed = false;
+    }
+    return last;
+  };
   const fire = () => {
     timer = undefined;
     lastPost = Date.now();
     if (win.location.pathname.includes('/news/promo_korzina/')) return;
-    const outcome = readPage(doc, win.location.href);
+    const outcome = read();
     if (outcome) post(outcome);
   };
   const schedule = () => {
@@ -108,10 +131,14 @@ export function watchPage(win: Window, post: (outcome: PageOutcome) => void): vo
     const due = Math.max(Math.min(now + pushQuietMs, firstChange + pushMaxWaitMs), lastPost + pushSpacingMs);
     timer = setTimeout(fire, due - now);
   };
-  const observer = new (win as Window & typeof globalThis).MutationObserver((records) => {
+  const handle = (records: MutationRecord[]) => {
+    if (records.length === 0) return;
+    changed = true;
     if (doc.readyState !== 'loading' && records.some(touchesWatched)) schedule();
-  });
+  };
+  const observer = new (win as Window & typeof globalThis).MutationObserver(handle);
   observer.observe(doc, { subtree: true, childList: true, characterData: true, attributes: true });
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', schedule);
   else schedule();
+  return { read };
 }

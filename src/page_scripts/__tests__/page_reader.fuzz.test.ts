@@ -9,7 +9,10 @@ import type { PageOutcome } from '../page_outcome';
 import { referenceReading } from './reference_reading';
 
 // The exact text the app hands the web view, evaluated in the page.
-const reader = window.eval(pageReaderSource) as { readPage(doc: Document, url: string): PageOutcome | null };
+const reader = window.eval(pageReaderSource) as {
+  readPage(doc: Document, url: string): PageOutcome | null;
+  watchPage(win: Window, post: (outcome: PageOutcome) => void): { read(): PageOutcome | null };
+};
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
 const url = 'https://shop.test/';
 
@@ -132,4 +135,53 @@ test('every reading holds only short digit counters and a bounded avatar', () =>
     }),
     fuzzParameters(1000),
   );
+});
+
+// Changes a page script can make; each is followed by a reading, which must match a fresh one.
+const change = fc.oneof(
+  fc.record({ op: fc.constant('text' as const), at: fc.nat(), text: fc.oneof(digits, word) }),
+  fc.record({ op: fc.constant('attribute' as const), at: fc.nat(), text: word }),
+  fc.record({ op: fc.constant('insert' as const), at: fc.nat(), text: fragment }),
+  fc.record({ op: fc.constant('remove' as const), at: fc.nat(), text: fc.constant('') }),
+  fc.record({ op: fc.constant('template' as const), at: fc.nat(), text: fragment }),
+  fc.record({ op: fc.constant('none' as const), at: fc.nat(), text: fc.constant('') }),
+);
+
+function apply(doc: Document, { op, at, text }: { op: string; at: number; text: string }): void {
+  const elements = Array.from(doc.body.querySelectorAll('*'));
+  const target = elements.length === 0 ? doc.body : elements[at % elements.length];
+  if (op === 'text') target.textContent = text;
+  else if (op === 'attribute') target.setAttribute('class', text);
+  else if (op === 'insert') target.insertAdjacentHTML('beforeend', text);
+  else if (op === 'remove' && target !== doc.body) target.remove();
+  else if (op === 'template') {
+    const template = doc.querySelector('template') ?? doc.body.appendChild(doc.createElement('template'));
+    template.content.appendChild(doc.createRange().createContextualFragment(text));
+  }
+}
+
+test('a reading of an unchanged page reused from the last one matches a fresh reading after any change', () => {
+  jest.useFakeTimers();
+  try {
+    fc.assert(
+      fc.property(
+        fc.oneof(randomPage, mutatedPage),
+        fc.array(change, { maxLength: 8 }),
+        (markup, changes) => {
+          const doc = parse(markup);
+          const win = { document: doc, location: window.location, MutationObserver } as unknown as Window;
+          const watch = reader.watchPage(win, () => undefined);
+          expect(watch.read()).toEqual(reader.readPage(doc, window.location.href));
+          for (const step of changes) {
+            apply(doc, step);
+            expect(watch.read()).toEqual(reader.readPage(doc, window.location.href));
+          }
+          jest.clearAllTimers();
+        },
+      ),
+      fuzzParameters(1000),
+    );
+  } finally {
+    jest.useRealTimers();
+  }
 });

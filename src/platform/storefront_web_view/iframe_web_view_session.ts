@@ -15,8 +15,7 @@ type FrameWindow = Window & { navigation?: FrameNavigation; console: Console; ev
 
 /** The page reader as evaluated in the frame: the same text the phone's page runs. */
 interface FrameReader {
-  readPage(doc: Document, url: string): unknown;
-  watchPage(win: Window, post: (outcome: unknown) => void): void;
+  watchPage(win: Window, post: (outcome: unknown) => void): { read(): unknown };
 }
 
 const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
@@ -26,7 +25,7 @@ export class IframeWebViewSession implements StorefrontWebViewController {
   private lastUrl: string | null = null;
   private history = 0;
   private readonly onFrameLoad = () => this.frameLoaded();
-  private readonly readDocuments = new WeakSet<Document>();
+  private readonly watches = new WeakMap<Document, { read(): unknown }>();
 
   constructor(
     private readonly frame: () => HTMLIFrameElement | null,
@@ -83,7 +82,7 @@ export class IframeWebViewSession implements StorefrontWebViewController {
   async readPage(): Promise<PageReading> {
     const win = this.reachableWindow();
     try {
-      const raw = win && this.reader(win).readPage(win.document, win.location.href);
+      const raw = win && this.watchOf(win).read();
       if (raw === null) return { kind: 'noDocument' };
       const outcome = parsePageOutcome(raw);
       return outcome ? { kind: 'outcome', outcome } : { kind: 'noAnswer' };
@@ -92,23 +91,19 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     }
   }
 
-  private reader(win: FrameWindow): FrameReader {
-    return win.eval(pageReaderSource) as FrameReader;
-  }
-
-  // Like the phone's bootstrap, the reader posts a fresh reading when the counters change.
-  private watchCounters(win: FrameWindow): void {
-    if (this.readDocuments.has(win.document)) return;
-    this.readDocuments.add(win.document);
-    const heard = (raw: unknown) => {
-      const outcome: PageOutcome | null = parsePageOutcome(raw);
-      if (outcome) this.events().onPageOutcome(outcome);
-    };
-    try {
-      this.reader(win).watchPage(win, heard);
-    } catch {
-      // A page that breaks the reader is read by the refresh loop alone.
+  // One watch per document, as the phone's bootstrap keeps: it reads the page and
+  // posts a fresh reading when the counters change.
+  private watchOf(win: FrameWindow): { read(): unknown } {
+    let watch = this.watches.get(win.document);
+    if (!watch) {
+      const heard = (raw: unknown) => {
+        const outcome: PageOutcome | null = parsePageOutcome(raw);
+        if (outcome) this.events().onPageOutcome(outcome);
+      };
+      watch = (win.eval(pageReaderSource) as FrameReader).watchPage(win, heard);
+      this.watches.set(win.document, watch);
     }
+    return watch;
   }
 
   private readUrl(): string | null {
@@ -147,7 +142,11 @@ export class IframeWebViewSession implements StorefrontWebViewController {
   }
 
   private watch(win: FrameWindow): void {
-    this.watchCounters(win);
+    try {
+      this.watchOf(win);
+    } catch {
+      // A page that breaks the reader is left to the refresh loop.
+    }
     win.navigation?.addEventListener('navigate', (event) => this.navigating(event as NavigateEvent));
     win.navigation?.addEventListener('navigatesuccess', () => {
       const url = this.readUrl();
