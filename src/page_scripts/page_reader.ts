@@ -94,7 +94,7 @@ export interface PageWatch {
  * serialising the page; template contents are not watched, so a page with a
  * template is read afresh every time.
  *
- * It also posts a fresh reading once the document is parsed, and again whenever
+ * It also posts a reading as soon as the document is parsed, and again whenever
  * the counter or avatar elements change: 150 ms after the last change, at most a
  * second after the first, and never more often than four times a second. Nothing
  * is posted on the promo page, where the counters are not read.
@@ -138,7 +138,9 @@ export function watchPage(win: Window, post: (outcome: PageOutcome) => void): Pa
   };
   const observer = new (win as Window & typeof globalThis).MutationObserver(handle);
   observer.observe(doc, { subtree: true, childList: true, characterData: true, attributes: true });
-  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', schedule);
-  else schedule();
+  // The first reading of a parsed page has no burst of changes to wait out.
+  const first = () => setTimeout(fire, 0);
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', first);
+  else first();
   return { read };
 }
