@@ -19,13 +19,16 @@ export interface PageOutcome {
   avatar: AvatarReading;
 }
 
-const counterPattern = new RegExp(`^[0-9]{0,${maxCounterDigits}}$`);
+/** Longer page addresses are not a reading of any storefront page. */
+const maxAddressLength = 8192;
 // A site path ("/…", not "//…"), or an absolute or protocol-relative web address.
 const avatarPattern = /^(?:\/(?!\/)|\/\/|https?:\/\/)/i;
 
+// Digits only; a longer count reads as not found, like the reader's own.
 function counterOf(value: unknown): string | null | undefined {
   if (value === null) return null;
-  return typeof value === 'string' && counterPattern.test(value) ? value : undefined;
+  if (typeof value !== 'string' || !/^[0-9]*$/.test(value)) return undefined;
+  return value.length > maxCounterDigits ? null : value;
 }
 
 function avatarOf(value: unknown): AvatarReading | undefined {
@@ -50,6 +53,6 @@ export function parsePageOutcome(value: unknown): PageOutcome | null {
   const url = fields.url;
   if (favourites === undefined || compare === undefined || cart === undefined || avatar === undefined)
     return null;
-  if (typeof url !== 'string' || url.length > 8192) return null;
+  if (typeof url !== 'string' || url.length > maxAddressLength) return null;
   return { url, favourites, compare, cart, avatar };
 }

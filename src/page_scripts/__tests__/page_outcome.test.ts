@@ -40,11 +40,14 @@ describe('parsePageOutcome', () => {
     });
   });
 
+  test('a counter of seven digits reads as not found', () => {
+    expect(parsePageOutcome({ ...reading, cart: '1234567' })).toEqual({ ...reading, cart: null });
+  });
+
   test.each([
     ['not an object', 'x'],
     ['a list', [reading]],
     ['a counter with letters', { ...reading, cart: '1a' }],
-    ['a counter of seven digits', { ...reading, cart: '1234567' }],
     ['a counter as a number', { ...reading, cart: 1 }],
     ['a missing counter', { ...reading, cart: undefined }],
     ['an unknown avatar kind', { ...reading, avatar: { kind: 'maybe' } }],

@@ -44,10 +44,10 @@ describe('parseBridgeMessage', () => {
       null,
     ],
     [
-      'a seven-digit counter',
-      envelope({ k: 'outcome', p: { ...outcome, cart: '1000000' } }),
+      'a seven-digit counter, read as not found',
+      envelope({ k: 'outcome', p: { ...outcome, favourites: '1000000' } }),
       'https://shop.test',
-      null,
+      { kind: 'outcome', id: null, outcome: { ...outcome, favourites: null } },
     ],
     [
       'a counter as a number',
