@@ -179,10 +179,9 @@ export default bench;
 if (require.main === module) {
   void bench({ quick: process.argv.includes('--quick') }).then((figures) => {
     for (const figure of figures) {
-      const baseline = figure.baselineRuns ? ` | today: ${median(figure.baselineRuns).toFixed(2)}` : '';
-      console.log(
-        `${figure.id} | ${median(figure.runs).toFixed(2)} ${figure.unit}${baseline} | ${figure.note}`,
-      );
+      const value = (runs: number[]) => Number(median(runs).toPrecision(3));
+      const baseline = figure.baselineRuns ? ` | today: ${value(figure.baselineRuns)}` : '';
+      console.log(`${figure.id} | ${value(figure.runs)} ${figure.unit}${baseline} | ${figure.note}`);
     }
   });
 }
