@@ -185,10 +185,6 @@ export class WebViewPageState {
     this.counterRefresh.restart();
   }
 
-  runCommand(): Promise<void> {
-    return this.counterRefresh.run();
-  }
-
   private setLoading(value: boolean): void {
     this.isLoading = value;
     this.deps.onLoadingChanged(value);

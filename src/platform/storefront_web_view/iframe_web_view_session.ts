@@ -81,8 +81,10 @@ export class IframeWebViewSession implements StorefrontWebViewController {
 
   async readPage(): Promise<PageReading> {
     const win = this.reachableWindow();
+    // A frame that went to another origin cannot be read, but it has a document.
+    if (!win) return { kind: 'noAnswer' };
     try {
-      const raw = win && this.watchOf(win).read();
+      const raw = this.watchOf(win).read();
       if (raw === null) return { kind: 'noDocument' };
       const outcome = parsePageOutcome(raw);
       return outcome ? { kind: 'outcome', outcome } : { kind: 'noAnswer' };
