@@ -1,3 +1,5 @@
+import { bridgeBootstrapScript, outcomeRequestScript } from '../src/page_scripts/bridge_scripts';
+import { parseBridgeMessage } from '../src/platform/storefront_web_view/bridge';
 import { flow, openApp, siteAddressContains, waitForStorefront, type Session } from './harness';
 
 let session: Session;
@@ -74,4 +76,55 @@ test('a search for "C++ кабель" opens results for exactly that text', () =
     await field.press('Enter');
     await siteAddressContains(session, '/find/?findtext=C%2B%2B+');
     await expect(site.locator('.SearchQuery').innerText()).resolves.toBe('C++ кабель');
+  }));
+
+test('in Chromium, the bootstrap injected before the page’s scripts keeps its secret from a page that wraps everything', () =>
+  flow(current, 'bootstrap in chromium', async () => {
+    const secret = 'c'.repeat(32);
+    const siteOrigin = 'http://shop.bridge';
+    const page = await session.context.newPage();
+    try {
+      await page.route(`${siteOrigin}/**`, (route) =>
+        route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: [
+            '<!doctype html><html><head><script>',
+            'window.seen = [];',
+            'var stringify = JSON.stringify;',
+            'JSON.stringify = function (v) { var t = stringify(v); seen.push(t); return t; };',
+            'var bridge = window.ReactNativeWebView, post = bridge.postMessage;',
+            'bridge.postMessage = function (t) { seen.push(t); return post.call(bridge, t); };',
+            'Object.prototype.toJSON = function () { seen.push(Object.values(this).join()); return this; };',
+            'Object.defineProperty(Object.prototype, "s", { set: function (v) { seen.push(v); }, configurable: true });',
+            '</script></head><body>',
+            '<span class="cart-quantity">8</span>',
+            '</body></html>',
+          ].join('\n'),
+        }),
+      );
+      // Like the web view: the bridge object exists before any script, the bootstrap runs at document start.
+      await page.addInitScript(() => {
+        const posted: string[] = [];
+        Object.assign(window, {
+          posted,
+          ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+        });
+      });
+      await page.addInitScript(`(function() {\n${bridgeBootstrapScript(secret)};\n})();`);
+      await page.goto(`${siteOrigin}/`);
+      await page.evaluate(`(function() {\n${outcomeRequestScript(5)};\n})();`);
+      const { posted, seen } = await page.evaluate(() => {
+        const w = window as unknown as { posted: string[]; seen: unknown[] };
+        return { posted: w.posted, seen: w.seen.map(String) };
+      });
+      expect(seen.some((text) => text.includes(secret))).toBe(false);
+      const answers = posted.map((data) => parseBridgeMessage(data, siteOrigin, { secret, siteOrigin }));
+      expect(answers).toContainEqual({
+        kind: 'outcome',
+        id: 5,
+        outcome: expect.objectContaining({ url: `${siteOrigin}/`, cart: '8' }),
+      });
+    } finally {
+      await page.close();
+    }
   }));
