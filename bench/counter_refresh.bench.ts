@@ -1,49 +1,187 @@
-// One counter refresh over the page's whole markup (100 KB to 3 MB, the demo
-// storefront's generated pages): the app's reading beside the same reading with
-// the avatar block found by a full document parse on every refresh.
-// Run: npx tsx bench/counter_refresh.bench.ts
+// One counter refresh over the demo storefront's generated pages (100 KB to 3 MB),
+// the in-page reader beside today's way (the whole markup sent across the bridge
+// as one message and scanned by the app): bytes across the bridge, the app's own
+// JavaScript time per refresh (Node standing in for the phone's engine), and the
+// page's time in Chromium. Plus the avatar input that made the old cutter quadratic.
+// Run alone: npx tsx bench/counter_refresh.bench.ts [--quick]
 import { performance } from 'node:perf_hooks';
 
+import { chromium, type Page } from 'playwright-core';
+
 import { benchPage } from '../demo-storefront/bench';
-import {
-  cartMarkers,
-  compareMarkers,
-  favouritesMarkers,
-  parsedHeaderPhotoInnerHtml,
-  readAvatar,
-  readCounter,
-} from '../src/presentation/counter_scraping';
+import { findChromium } from '../e2e/harness';
+import { pageReaderSource } from '../src/page_scripts/generated/page_reader_source';
+import { newBridgeSecret, parseBridgeMessage } from '../src/platform/storefront_web_view/bridge';
+import { applyOutcome } from '../src/presentation/counter_refresh';
+import { type Bench, type BenchFigure, median } from './figures';
+import { legacyAvatar, legacyRefresh } from './legacy_counter_reading';
 
-function readCounters(html: string): void {
-  const lines = html.split('\n');
-  for (const markers of [favouritesMarkers, compareMarkers, cartMarkers]) readCounter(lines, markers);
+const siteOrigin = 'http://shop.bench';
+const secret = newBridgeSecret();
+const sizes: [number, string][] = [
+  [100, '100KB'],
+  [1024, '1MB'],
+  [3072, '3MB'],
+];
+
+interface PageRun {
+  newMs: number[];
+  /** The reading asked for again while nothing in the page changed. */
+  idleMs: number[];
+  oldMs: number[];
+  newMessage: string;
+  oldMessage: string;
 }
 
-function median(run: () => unknown, times: number): number {
-  const samples: number[] = [];
-  for (let i = 0; i < times; i++) {
-    const started = performance.now();
-    run();
-    samples.push(performance.now() - started);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
-}
-
-console.log('page size | app refresh (median ms) | with a full parse (median ms)');
-for (const kb of [100, 1024, 3072]) {
-  const html = benchPage(kb, 'both', 'http://127.0.0.1:1');
-  const found = readAvatar(html);
-  if (found.kind !== 'found') throw new Error(`the bench page has no avatar block at ${kb} KB`);
-  const app = median(() => {
-    readCounters(html);
-    readAvatar(html);
-  }, 21);
-  const full = median(() => {
-    readCounters(html);
-    parsedHeaderPhotoInnerHtml(html);
-  }, 21);
-  console.log(
-    `${String(kb).padStart(5)} KB | ${app.toFixed(2).padStart(8)} | ${full.toFixed(2).padStart(8)}`,
+// Both ways as the page runs them: the reader and its envelope, or the markup and its envelope.
+function inPage(page: Page, times: number): Promise<PageRun> {
+  return page.evaluate(
+    ([source, key, n]) => {
+      const reader = (0, eval)(source) as {
+        readPage(doc: Document, url: string): unknown;
+        watchPage(win: Window, post: () => void): { read(): unknown };
+      };
+      const watch = reader.watchPage(window, () => undefined);
+      watch.read();
+      const run: PageRun = { newMs: [], idleMs: [], oldMs: [], newMessage: '', oldMessage: '' };
+      for (let i = 0; i < n; i++) {
+        let started = window.performance.now();
+        run.newMessage = JSON.stringify({
+          k: 'outcome',
+          s: key,
+          id: 1,
+          p: reader.readPage(document, location.href),
+        });
+        run.newMs.push(window.performance.now() - started);
+        started = window.performance.now();
+        JSON.stringify({ k: 'outcome', s: key, id: 1, p: watch.read() });
+        run.idleMs.push(window.performance.now() - started);
+        started = window.performance.now();
+        run.oldMessage = JSON.stringify({
+          k: 'answer',
+          s: key,
+          id: 1,
+          p: document.documentElement.outerHTML,
+        });
+        run.oldMs.push(window.performance.now() - started);
+      }
+      return run;
+    },
+    [pageReaderSource, secret, times] as const,
   );
+}
+
+function samples(times: number, batch: number, work: () => unknown): number[] {
+  return Array.from({ length: times }, () => {
+    const started = performance.now();
+    for (let i = 0; i < batch; i++) work();
+    return (performance.now() - started) / batch;
+  });
+}
+
+const holder = { favoritesCount: '', compareCount: '', cartCount: '', avatarUrl: '', emit: () => undefined };
+
+/** The app's side of a new refresh: the message checked and its reading applied. */
+function appRefresh(message: string): void {
+  const heard = parseBridgeMessage(message, siteOrigin, { secret, siteOrigin });
+  if (heard?.kind !== 'outcome' || !heard.outcome) throw new Error('the reading was not heard');
+  applyOutcome(holder, heard.outcome);
+}
+
+const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+const ms = (value: number) => `${value.toFixed(value < 0.1 ? 4 : 2)} ms`;
+
+async function openSite(html: () => string) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const page = await browser.newPage();
+  await page.route(`${siteOrigin}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: html() }),
+  );
+  return { browser, page };
+}
+
+const bench: Bench = async ({ quick }) => {
+  const times = quick ? 1 : 21;
+  const figures: BenchFigure[] = [];
+  let markup = '';
+  const { browser, page } = await openSite(() => markup);
+  try {
+    for (const [kb, size] of sizes) {
+      markup = benchPage(kb, 'both', 'http://partner.bench');
+      await page.goto(`${siteOrigin}/__bench/page?kb=${kb}`);
+      const run = await inPage(page, times);
+      figures.push({
+        id: `counter.bridgeBytes.${size}`,
+        label: `bytes across the bridge per refresh, ${size} page`,
+        unit: 'B',
+        runs: [bytes(run.newMessage)],
+        baselineRuns: [bytes(run.oldMessage)],
+        note: 'the reading as JSON beside the whole markup escaped as JSON; target at most 512 B',
+      });
+      figures.push({
+        id: `counter.inPageMs.${size}`,
+        label: `page time per refresh in Chromium, ${size} page`,
+        unit: 'ms',
+        runs: run.newMs,
+        baselineRuns: run.oldMs,
+        note: 'a full reading and its envelope beside outerHTML and its envelope',
+      });
+      figures.push({
+        id: `counter.inPageIdleMs.${size}`,
+        label: `page time per refresh in Chromium, ${size} page unchanged since the last reading`,
+        unit: 'ms',
+        runs: run.idleMs,
+        baselineRuns: run.oldMs,
+        note: 'the last reading reused (no mutation since) beside outerHTML and its envelope',
+      });
+      if (kb === 1024) {
+        const oldMs = samples(times, 1, () => legacyRefresh(run.oldMessage));
+        const newMs = samples(times, quick ? 1 : 1000, () => appRefresh(run.newMessage));
+        const ratio = median(oldMs) / median(newMs);
+        figures.push({
+          id: 'counter.appSpeedup.1MB',
+          label: 'app-side JavaScript per refresh, today’s time ÷ new time, 1 MB page',
+          unit: '×',
+          runs: [ratio],
+          note: `today ${ms(median(oldMs))} (message decoded, markup split and scanned), new ${ms(median(newMs))} (reading checked and applied), in Node; target at least 50×`,
+        });
+      }
+    }
+    // The avatar cutter's worst case: a long run of "<a b " without a ">" before the block.
+    const runKb = quick ? 2 : 100;
+    markup = [
+      '<!doctype html><html><head></head><body>',
+      `<script type="text/plain">${'<a b '.repeat((runKb * 1024) / 5)}</script>`,
+      '<div id="header-photo">',
+      '<img src="/avatars/me.png" alt="">',
+      '</div>',
+      '</body></html>',
+    ].join('\n');
+    await page.goto(`${siteOrigin}/__bench/hostile`);
+    const hostile = await inPage(page, times);
+    const oldMs = samples(quick ? 1 : 3, 1, () => legacyAvatar(markup));
+    figures.push({
+      id: `counter.quadraticAvatar.${runKb}KB`,
+      label: `refresh with ${runKb} KB of "<a b " before the avatar block`,
+      unit: 'ms',
+      runs: hostile.newMs,
+      baselineRuns: oldMs,
+      note: 'the whole in-page reading in Chromium beside today’s app-side avatar cut alone, in Node',
+    });
+  } finally {
+    await browser.close();
+  }
+  return figures;
+};
+
+export default bench;
+
+if (require.main === module) {
+  void bench({ quick: process.argv.includes('--quick') }).then((figures) => {
+    for (const figure of figures) {
+      const value = (runs: number[]) => Number(median(runs).toPrecision(3));
+      const baseline = figure.baselineRuns ? ` | today: ${value(figure.baselineRuns)}` : '';
+      console.log(`${figure.id} | ${value(figure.runs)} ${figure.unit}${baseline} | ${figure.note}`);
+    }
+  });
 }

@@ -18,11 +18,11 @@ async function siteShows(path: string) {
 test('the cart tab opens the cart and marks the cart as the current section', () =>
   flow(current, 'cart tab', async () => {
     const { page } = session;
-    await page.getByRole('button', { name: 'Корзина', exact: true }).click();
+    // The tab's name carries the badge once the page has been read.
+    const cartTab = page.getByRole('button', { name: /^Корзина(, \d+)?$/ });
+    await cartTab.click();
     await siteShows('/cart');
-    await expect(
-      page.getByRole('button', { name: 'Корзина', exact: true }).getAttribute('aria-selected'),
-    ).resolves.toBe('true');
+    await expect(cartTab.getAttribute('aria-selected')).resolves.toBe('true');
     await expect(page.getByRole('button', { name: 'Главная' }).getAttribute('aria-selected')).resolves.toBe(
       'false',
     );

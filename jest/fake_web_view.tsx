@@ -2,18 +2,19 @@ import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import type {
+  PageReading,
   StorefrontWebViewController,
   StorefrontWebViewProps,
 } from '../src/platform/storefront_web_view/types';
 
-const page: { url: string | null; html: string | null } = { url: null, html: null };
+const page: { url: string | null; reading: PageReading } = { url: null, reading: { kind: 'noAnswer' } };
 
 const controller = {
   loadUrl: jest.fn<void, [string]>(),
   goBack: jest.fn(async (): Promise<void> => {}),
   evaluateJavascript: jest.fn<void, [string]>(),
   getUrl: jest.fn(async (): Promise<string | null> => page.url),
-  getHtml: jest.fn(async (): Promise<string | null> => page.html),
+  readPage: jest.fn(async (): Promise<PageReading> => page.reading),
 } satisfies StorefrontWebViewController;
 
 let drawnProps: StorefrontWebViewProps | null = null;
@@ -31,7 +32,7 @@ export const fakeWebView = {
     drawnProps = null;
     renders = 0;
     page.url = null;
-    page.html = null;
+    page.reading = { kind: 'noAnswer' };
     Object.values(controller).forEach((fn) => fn.mockClear());
   },
   get events(): StorefrontWebViewProps {

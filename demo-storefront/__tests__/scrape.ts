@@ -1,12 +1,13 @@
 // The app's own page reading, applied to the demo site's markup.
+import { JSDOM } from 'jsdom';
+
 import {
   cartMarkers,
   compareMarkers,
   type CounterMarkers,
   favouritesMarkers,
-  readAvatar,
-  readCounter,
-} from '../../src/presentation/counter_scraping';
+} from '../../src/page_scripts/counter_markers';
+import { readAvatar, readCounter } from '../../src/page_scripts/page_reader';
 
 export const MARKERS: Record<'favourites' | 'compare' | 'cart', CounterMarkers> = {
   favourites: favouritesMarkers,
@@ -20,16 +21,15 @@ export type Found = { count: string; by: 'first' | 'second' } | null;
 const nowhere = '\u0000';
 
 export function findCounter(html: string, markers: CounterMarkers): Found {
-  const lines = html.split('\n');
-  const count = readCounter(lines, markers);
-  if (count === undefined) return null;
-  const byFirst = readCounter(lines, { ...markers, secondLineMarker: nowhere, secondPieceMarker: nowhere });
-  return { count, by: byFirst === undefined ? 'second' : 'first' };
+  const count = readCounter(html, markers);
+  if (count === null) return null;
+  const byFirst = readCounter(html, { ...markers, secondLineMarker: nowhere, secondPieceMarker: nowhere });
+  return { count, by: byFirst === null ? 'second' : 'first' };
 }
 
 /** The avatar text, or '' when the block is absent, or null when the block has no image line or source piece. */
 export function findAvatar(html: string): string | null {
-  const reading = readAvatar(html);
+  const reading = readAvatar(new JSDOM(html).window.document);
   if (reading.kind === 'noBlock') return '';
   return reading.kind === 'found' ? reading.url : null;
 }

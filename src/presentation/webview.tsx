@@ -50,6 +50,7 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
     onLoadStop: (url) => void state.onLoadStop(url),
     onResourceError: () => state.onResourceError(),
     onConsoleMessage: () => state.onConsoleMessage(),
+    onPageOutcome: (outcome) => state.onPageOutcome(outcome),
     onCanGoBackChanged: (canGoBack) => state.onCanGoBackChanged(canGoBack),
   }));
   const onProfile = useMainBlocSelector((holder) => holder.currentPage === PageNavBar.profile);

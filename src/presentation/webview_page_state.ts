@@ -1,7 +1,8 @@
 import { PageNavBar } from '../constants/pages';
 import { cleanUpScript } from '../page_scripts/clean_up';
+import type { PageOutcome } from '../page_scripts/page_outcome';
 import type { StorefrontWebViewController } from '../platform/storefront_web_view/types';
-import { isOutsideLink, splitUrl } from '../rules/address_rules';
+import { isOutsideLink } from '../rules/address_rules';
 import type { MainScreenBloc } from './bloc/main_bloc';
 import { searchAddress } from '../rules/search_address';
 import { UpdatePageFromUrlEvent, UpdateUrlEvent } from './bloc/main_event';
@@ -9,15 +10,13 @@ import {
   GoBackState,
   LoadCommandState,
   LoadData,
-  MainChangedState,
   type MainState,
   OpenSearchState,
   UpdateLinkState,
 } from './bloc/main_state';
-import { cartMarkers, compareMarkers, favouritesMarkers, readAvatar, readCounter } from './counter_scraping';
+import { CounterRefresh } from './counter_refresh';
 
 export const userAgent = 'Chrome/81.0.0.0 Mobile';
-const counterRefreshMs = 2000;
 
 export interface PageStateDeps {
   bloc: MainScreenBloc;
@@ -30,24 +29,34 @@ export interface PageStateDeps {
   region?: { checkSetCookie(): Promise<void>; showMinsk(): Promise<void> };
 }
 
-type CounterField = 'favoritesCount' | 'compareCount' | 'cartCount';
-const counters: [CounterField, typeof favouritesMarkers][] = [
-  ['favoritesCount', favouritesMarkers],
-  ['compareCount', compareMarkers],
-  ['cartCount', cartMarkers],
-];
-
-/** The storefront page's state: the web view's events and the holder's states turned into steps. */
+/**
+ * The storefront page's state: the web view's events and the holder's states turned
+ * into steps. The event steps follow the web view's lifecycle on purpose, one list
+ * per event, repeated clean-ups and timer restarts included (each restart pushes the
+ * counter refresh past the latest event): do not tidy them into one.
+ */
 export class WebViewPageState {
   readonly regionCookieName = 'osa_eshop_prof_1150';
   isLoading = true;
   isSearchOpen = false;
-  counterTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   webViewController: StorefrontWebViewController | undefined = undefined;
   /** Whether the web view has an earlier page to step back to; the back key asks. */
   canGoBack = false;
+  readonly counterRefresh: CounterRefresh;
 
-  constructor(private readonly deps: PageStateDeps) {}
+  constructor(private readonly deps: PageStateDeps) {
+    this.counterRefresh = new CounterRefresh({
+      bloc: deps.bloc,
+      siteOrigin: deps.siteOrigin,
+      webView: () => this.webViewController,
+      isLoading: () => this.isLoading,
+    });
+  }
+
+  /** The pending counter refresh, if any. */
+  get counterTimer(): ReturnType<typeof setTimeout> | undefined {
+    return this.counterRefresh.timer;
+  }
 
   // Reactions to the holder's states, one per announced state, in order.
   onState(state: MainState): void {
@@ -158,6 +167,10 @@ export class WebViewPageState {
     this.cutItems();
   }
 
+  onPageOutcome(outcome: PageOutcome): void {
+    this.counterRefresh.pushed(outcome);
+  }
+
   onCanGoBackChanged(canGoBack: boolean): void {
     this.canGoBack = canGoBack;
   }
@@ -169,46 +182,7 @@ export class WebViewPageState {
   }
 
   startTimerBtmCounterUpdate(): void {
-    if (this.counterTimer !== undefined) clearTimeout(this.counterTimer);
-    this.counterTimer = setTimeout(() => void this.runCommand(), counterRefreshMs);
-  }
-
-  async runCommand(): Promise<void> {
-    const web = this.webViewController;
-    const url = await web?.getUrl();
-    if (!web || !url) return;
-    if (splitUrl(url).path.includes('/news/promo_korzina/')) return;
-    if (!this.isLoading && url.includes(this.deps.siteOrigin)) {
-      const html = await web.getHtml();
-      if (html === null) return;
-      this.copyCounters(html);
-    }
-    this.startTimerBtmCounterUpdate();
-  }
-
-  private copyCounters(html: string): void {
-    const { bloc } = this.deps;
-    const lines = html.split('\n');
-    for (const [field, markers] of counters) {
-      const count = readCounter(lines, markers);
-      if (count !== undefined) {
-        if (count !== bloc[field]) {
-          bloc[field] = count;
-          bloc.emit(new MainChangedState());
-        }
-      } else if (bloc.avatarUrl === '') {
-        bloc[field] = '';
-        bloc.emit(new MainChangedState());
-      }
-    }
-    const avatar = readAvatar(html);
-    if (avatar.kind === 'found' && avatar.url !== bloc.avatarUrl) {
-      bloc.avatarUrl = avatar.url;
-      bloc.emit(new MainChangedState());
-    } else if (avatar.kind === 'noBlock') {
-      bloc.avatarUrl = '';
-      bloc.emit(new MainChangedState());
-    }
+    this.counterRefresh.restart();
   }
 
   private setLoading(value: boolean): void {

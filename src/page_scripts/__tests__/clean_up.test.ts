@@ -4,23 +4,28 @@
 import { cleanUpScript } from '../clean_up';
 
 test('the clean-up script is the nineteen guarded statements, joined with nothing between them', () => {
-  expect(cleanUpScript).toHaveLength(1932);
-  const statements = cleanUpScript
-    .split('catch(e){}')
-    .slice(0, -1)
-    .map((s) => `${s}catch(e){}`);
-  expect(statements).toHaveLength(19);
-  expect(statements[0]).toBe(
-    'try{document.getElementsByClassName("Page__CW")[0].style.display = "none";}catch(e){}',
-  );
-  expect(statements[3]).toBe(
-    'try{document.getElementsByClassName("Header Header__Management ")[0].style.display = "none";}catch(e){}',
-  );
-  expect(statements[9]).toBe(
-    'try{document.getElementsByClassName("Header__ButtonCatalog Header__CatalogShow Header__GetCatalog")[0].style.visibility = "hidden";}catch(e){}',
-  );
-  expect(statements[18]).toBe(
-    'try{document.getElementsByClassName("Header__ButtonCatalog")[0].style.display = "none";}catch(e){}',
+  expect(cleanUpScript).toBe(
+    [
+      'try{document.getElementsByClassName("Page__CW")[0].style.display = "none";}catch(e){}',
+      'try{document.getElementsByClassName("Page__FixedHomeContent")[0].style.display = "none";}catch(e){}',
+      'try{document.getElementsByClassName("Header__BlockLink")[0].style.display = "none";}catch(e){}',
+      'try{document.getElementsByClassName("Header Header__Management ")[0].style.display = "none";}catch(e){}',
+      'try{document.getElementsByClassName("Header__Dummy Header__DummyRegion")[0].style.display = "none";}catch(e){}',
+      'try{document.getElementsByClassName("Footer__InnerBlock")[0].style.display = "none";}catch(e){}',
+      'try{document.getElementsByClassName("Header__RightBlockHead")[0].style.display = "none";}catch(e){}',
+      'try{document.getElementsByClassName("header-logo")[0].style.display = "none";}catch(e){}',
+      'try{document.getElementsByClassName("Header__BlockCatalogLink")[0].style.display = "none";}catch(e){}',
+      'try{document.getElementsByClassName("Header__ButtonCatalog Header__CatalogShow Header__GetCatalog")[0].style.visibility = "hidden";}catch(e){}',
+      'try{document.getElementsByClassName("Page__FixedMainContent hidden-lg hidden-md")[0].style.display = "none";}catch(e){}',
+      'try{document.getElementsByClassName("Header__Partners")[0].style.display = "none";}catch(e){}',
+      'try{document.getElementsByClassName("SocialButtons")[0].style.display = "none";}catch(e){}',
+      'try{document.getElementsByClassName("Header__RegionLabel")[0].style.display = "none";}catch(e){}',
+      'try{document.getElementsByClassName("Header__Regions")[0].style.display = "none";}catch(e){}',
+      'try{document.getElementsByClassName("Header__InnerContent Header__InnerContentRegion")[0].style.display = "none";}catch(e){}',
+      'try{document.getElementsByClassName("Page__ResponsiveImg lazyLoadImage")[0].style.display = "none";}catch(e){}',
+      'try{document.getElementsByClassName("Header__UserBlock")[0].style.display = "none";}catch(e){}',
+      'try{document.getElementsByClassName("Header__ButtonCatalog")[0].style.display = "none";}catch(e){}',
+    ].join(''),
   );
 });
 

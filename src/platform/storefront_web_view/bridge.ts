@@ -1,8 +1,13 @@
+import { type PageOutcome, parsePageOutcome } from '../../page_scripts/page_outcome';
 import { isSameOrigin } from '../../rules/address_rules';
 
-/** What the app's own page script may say over the message bridge. */
+/**
+ * What the app's own page script may say over the message bridge: a console line,
+ * or a page reading (null: the page has no document), either the answer to the
+ * request with that id or, without one, pushed because the counters changed.
+ */
 export type BridgeMessage =
-  { kind: 'console'; text: string } | { kind: 'answer'; id: number; value: string | null };
+  { kind: 'console'; text: string } | { kind: 'outcome'; id: number | null; outcome: PageOutcome | null };
 
 interface Envelope {
   k?: unknown;
@@ -34,15 +39,14 @@ export function parseBridgeMessage(
   if (envelope.s !== expected.secret) return null;
   if (envelope.k === 'console' && typeof envelope.p === 'string')
     return { kind: 'console', text: envelope.p };
-  if (
-    envelope.k === 'answer' &&
-    typeof envelope.id === 'number' &&
-    Number.isSafeInteger(envelope.id) &&
-    (typeof envelope.p === 'string' || envelope.p === null)
-  ) {
-    return { kind: 'answer', id: envelope.id, value: envelope.p };
-  }
-  return null;
+  if (envelope.k !== 'outcome') return null;
+  const id = envelope.id === undefined ? null : envelope.id;
+  if (id !== null && !(typeof id === 'number' && Number.isSafeInteger(id))) return null;
+  if (envelope.p === null) return id === null ? null : { kind: 'outcome', id, outcome: null };
+  const outcome = parsePageOutcome(envelope.p);
+  // A reading of another page than the site's (an outside address) is not heard either.
+  if (outcome === null || !isSameOrigin(outcome.url, expected.siteOrigin)) return null;
+  return { kind: 'outcome', id, outcome };
 }
 
 /** A fresh secret for one web view; only the app's own injected script knows it. */

@@ -1,4 +1,6 @@
-import type { StorefrontWebViewController, StorefrontWebViewEvents } from './types';
+import { pageReaderSource } from '../../page_scripts/generated/page_reader_source';
+import { type PageOutcome, parsePageOutcome } from '../../page_scripts/page_outcome';
+import type { PageReading, StorefrontWebViewController, StorefrontWebViewEvents } from './types';
 
 interface NavigateEvent extends Event {
   navigationType: 'push' | 'replace' | 'reload' | 'traverse';
@@ -11,6 +13,11 @@ interface FrameNavigation extends EventTarget {
 
 type FrameWindow = Window & { navigation?: FrameNavigation; console: Console; eval(source: string): unknown };
 
+/** The page reader as evaluated in the frame: the same text the phone's page runs. */
+interface FrameReader {
+  watchPage(win: Window, post: (outcome: unknown) => void): { read(): unknown };
+}
+
 const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
 
 /** Follows the storefront frame's loads and reaches into it while it shows a same-origin page. */
@@ -18,6 +25,7 @@ export class IframeWebViewSession implements StorefrontWebViewController {
   private lastUrl: string | null = null;
   private history = 0;
   private readonly onFrameLoad = () => this.frameLoaded();
+  private readonly watches = new WeakMap<Document, { read(): unknown }>();
 
   constructor(
     private readonly frame: () => HTMLIFrameElement | null,
@@ -72,12 +80,33 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     return this.reachableWindow() ? this.readUrl() : this.lastUrl;
   }
 
-  async getHtml(): Promise<string | null> {
+  async readPage(): Promise<PageReading> {
+    const win = this.reachableWindow();
+    // A frame that went to another origin cannot be read, but it has a document.
+    if (!win) return { kind: 'noAnswer' };
     try {
-      return this.reachableWindow()?.document.documentElement.outerHTML ?? null;
+      const raw = this.watchOf(win).read();
+      if (raw === null) return { kind: 'noDocument' };
+      const outcome = parsePageOutcome(raw);
+      return outcome ? { kind: 'outcome', outcome } : { kind: 'noAnswer' };
     } catch {
-      return null;
+      return { kind: 'noAnswer' };
     }
+  }
+
+  // One watch per document, as the phone's bootstrap keeps: it reads the page and
+  // posts a fresh reading when the counters change.
+  private watchOf(win: FrameWindow): { read(): unknown } {
+    let watch = this.watches.get(win.document);
+    if (!watch) {
+      const heard = (raw: unknown) => {
+        const outcome: PageOutcome | null = parsePageOutcome(raw);
+        if (outcome) this.events().onPageOutcome(outcome);
+      };
+      watch = (win.eval(pageReaderSource) as FrameReader).watchPage(win, heard);
+      this.watches.set(win.document, watch);
+    }
+    return watch;
   }
 
   private readUrl(): string | null {
@@ -116,6 +145,11 @@ export class IframeWebViewSession implements StorefrontWebViewController {
   }
 
   private watch(win: FrameWindow): void {
+    try {
+      this.watchOf(win);
+    } catch {
+      // A page that breaks the reader is left to the refresh loop.
+    }
     win.navigation?.addEventListener('navigate', (event) => this.navigating(event as NavigateEvent));
     win.navigation?.addEventListener('navigatesuccess', () => {
       const url = this.readUrl();

@@ -9,9 +9,9 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { bridgeBootstrapScript } from '../../page_scripts/bridge_scripts';
 import { newBridgeSecret, parseBridgeMessage } from './bridge';
 import { NativeWebViewSession } from './native_session';
-import { bridgeBootstrapScript } from './page_bridge_script';
 import type { StorefrontWebViewComponent } from './types';
 
 export const StorefrontWebView: StorefrontWebViewComponent = function StorefrontWebView(props) {
@@ -27,7 +27,6 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
     () =>
       new NativeWebViewSession(
         props.initialUrl,
-        secret,
         () => webView.current,
         (uri) => setSource({ uri, headers: { 'User-Agent': events.current.userAgent } }),
         () => events.current,
@@ -94,7 +93,10 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
           siteOrigin: events.current.siteOrigin,
         });
         if (message?.kind === 'console') events.current.onConsoleMessage(message.text);
-        if (message?.kind === 'answer') session.answered(message.id, message.value);
+        if (message?.kind === 'outcome') {
+          if (message.id !== null) session.answered(message.id, message.outcome);
+          else if (message.outcome) events.current.onPageOutcome(message.outcome);
+        }
       }}
     />
   );

@@ -1,7 +1,13 @@
 import type { WebView } from 'react-native-webview';
 
-import { navigateScript, htmlRequestScript } from './page_bridge_script';
-import { pageAnswerTimeoutMs, type StorefrontWebViewController, type StorefrontWebViewEvents } from './types';
+import { navigateScript, outcomeRequestScript } from '../../page_scripts/bridge_scripts';
+import type { PageOutcome } from '../../page_scripts/page_outcome';
+import {
+  pageAnswerTimeoutMs,
+  type PageReading,
+  type StorefrontWebViewController,
+  type StorefrontWebViewEvents,
+} from './types';
 
 interface Navigation {
   url: string;
@@ -10,18 +16,17 @@ interface Navigation {
 
 /**
  * What the native web view does not offer itself: the address on show, a step
- * back that reports when it is done, and the page's markup read over the bridge.
+ * back that reports when it is done, and the page reading asked for over the bridge.
  */
 export class NativeWebViewSession implements StorefrontWebViewController {
   private sourceUri: string;
   private shownUrl: string | null = null;
   private canGoBack = false;
   private nextRequestId = 1;
-  private readonly answers = new Map<number, (value: string | null) => void>();
+  private readonly answers = new Map<number, (reading: PageReading) => void>();
 
   constructor(
     initialUrl: string,
-    private readonly secret: string,
     private readonly webView: () => WebView | null,
     private readonly openSource: (url: string) => void,
     private readonly events: () => StorefrontWebViewEvents,
@@ -54,19 +59,20 @@ export class NativeWebViewSession implements StorefrontWebViewController {
     return Promise.resolve(this.shownUrl);
   }
 
-  getHtml(): Promise<string | null> {
+  readPage(): Promise<PageReading> {
     const view = this.webView();
-    if (!view) return Promise.resolve(null);
+    if (!view) return Promise.resolve({ kind: 'noAnswer' });
     const id = this.nextRequestId++;
-    return new Promise<string | null>((resolve) => {
-      const answer = (value: string | null) => {
+    return new Promise<PageReading>((resolve) => {
+      const answer = (reading: PageReading) => {
         clearTimeout(timer);
         this.answers.delete(id);
-        resolve(value);
+        resolve(reading);
       };
-      const timer = setTimeout(() => answer(null), pageAnswerTimeoutMs);
+      const timer = setTimeout(() => answer({ kind: 'noAnswer' }), pageAnswerTimeoutMs);
       this.answers.set(id, answer);
-      view.injectJavaScript(htmlRequestScript(this.secret, id));
+      // The request carries no secret: the bootstrap in the page holds it.
+      view.injectJavaScript(outcomeRequestScript(id));
     });
   }
 
@@ -77,7 +83,7 @@ export class NativeWebViewSession implements StorefrontWebViewController {
     this.events().onCanGoBackChanged(canGoBack);
   }
 
-  answered(id: number, value: string | null): void {
-    this.answers.get(id)?.(value);
+  answered(id: number, outcome: PageOutcome | null): void {
+    this.answers.get(id)?.(outcome === null ? { kind: 'noDocument' } : { kind: 'outcome', outcome });
   }
 }

@@ -1,6 +1,15 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { PageOutcome } from '../../page_scripts/page_outcome';
+
+/**
+ * A page reading asked for: what the page found, or that the web view has no
+ * document, or no answer in time (a busy or slow page, a dropped message).
+ */
+export type PageReading =
+  { kind: 'outcome'; outcome: PageOutcome } | { kind: 'noDocument' } | { kind: 'noAnswer' };
+
 /** Operations on the storefront web view; every request that cannot be answered ends as null. */
 export interface StorefrontWebViewController {
   /** Open an address; the same address as the one on show loads it again. */
@@ -11,8 +20,8 @@ export interface StorefrontWebViewController {
   evaluateJavascript(source: string): void;
   /** The address on show, or null. */
   getUrl(): Promise<string | null>;
-  /** The live document's markup (outer HTML of its root element), or null. */
-  getHtml(): Promise<string | null>;
+  /** Reads the counters and the avatar inside the page; resolves within the page answer time. */
+  readPage(): Promise<PageReading>;
 }
 
 export interface StorefrontWebViewEvents {
@@ -25,6 +34,8 @@ export interface StorefrontWebViewEvents {
   onLoadStop(url: string): void;
   onResourceError(): void;
   onConsoleMessage(message: string): void;
+  /** A fresh reading the page posted by itself, because its counters or avatar changed. */
+  onPageOutcome(outcome: PageOutcome): void;
   onCanGoBackChanged(canGoBack: boolean): void;
 }
 

@@ -85,8 +85,9 @@ describe('the search field', () => {
     const field = screen.getByLabelText('Поиск по сайту');
     expect(field).toHaveProp('placeholder', 'Поиск');
     await act(async () => fireEvent(field, 'submitEditing', { nativeEvent: { text: 'стиральная машина' } }));
-    expect(bloc.currentUrl).toBe(`${origin}/find/?findtext=стиральная+машина`);
-    expect(fakeWebView.controller.loadUrl).toHaveBeenCalledWith(`${origin}/find/?findtext=стиральная+машина`);
+    const results = `${origin}/find/?findtext=${encodeURIComponent('стиральная')}+${encodeURIComponent('машина')}`;
+    expect(bloc.currentUrl).toBe(results);
+    expect(fakeWebView.controller.loadUrl).toHaveBeenCalledWith(results);
     expect(screen.queryByLabelText('Поиск по сайту')).toBeNull();
   });
 

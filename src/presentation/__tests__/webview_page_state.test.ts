@@ -1,7 +1,8 @@
 import { siteOrigin } from '../../config';
 import { PageNavBar } from '../../constants/pages';
 import { cleanUpScript } from '../../page_scripts/clean_up';
-import type { StorefrontWebViewController } from '../../platform/storefront_web_view/types';
+import type { PageOutcome } from '../../page_scripts/page_outcome';
+import type { PageReading, StorefrontWebViewController } from '../../platform/storefront_web_view/types';
 import { MainScreenBloc } from '../bloc/main_bloc';
 import { UpdatePageFromUrlEvent } from '../bloc/main_event';
 import {
@@ -14,14 +15,14 @@ import {
 } from '../bloc/main_state';
 import { WebViewPageState } from '../webview_page_state';
 
-function fakeController(page: { url?: string | null; html?: string | null } = {}) {
+function fakeController(page: { url?: string | null; reading?: PageReading } = {}) {
   let finishBack: () => void = () => undefined;
   const controller = {
     loadUrl: jest.fn(),
     goBack: jest.fn(() => new Promise<void>((resolve) => (finishBack = resolve))),
     evaluateJavascript: jest.fn(),
     getUrl: jest.fn(async () => (page.url === undefined ? `${siteOrigin}/` : page.url)),
-    getHtml: jest.fn(async () => (page.html === undefined ? '<html></html>' : page.html)),
+    readPage: jest.fn(async (): Promise<PageReading> => page.reading ?? { kind: 'noAnswer' }),
   } satisfies StorefrontWebViewController;
   return { controller, finishBack: () => finishBack() };
 }
@@ -203,27 +204,21 @@ describe('reactions to the holder', () => {
 });
 
 describe('counter refresh', () => {
-  const signedIn = [
-    '<html><body>',
-    '<a href="/bookmarks"><span class="favourites-quantity">2</span></a>',
-    '<a href="/cart"><span class="cart-quantity">10</span></a>',
-    '<div id="header-photo">',
-    '<img src="/upload/me.png" alt="">',
-    '</div>',
-    '</body></html>',
-  ].join('\n');
-
-  async function refreshWith(page: { url?: string | null; html?: string | null }, setup = setUp()) {
-    const web = fakeController(page);
-    setup.state.onCreated(web.controller);
-    setup.state.isLoading = false;
-    setup.state.startTimerBtmCounterUpdate();
-    await jest.advanceTimersByTimeAsync(2000);
-    return { ...setup, web };
-  }
+  const signedIn: PageOutcome = {
+    url: `${siteOrigin}/`,
+    favourites: '2',
+    compare: null,
+    cart: '10',
+    avatar: { kind: 'found', url: '/upload/me.png' },
+  };
 
   test('copies the counters and the avatar two seconds after the last event, then keeps refreshing', async () => {
-    const { bloc, web } = await refreshWith({ html: signedIn });
+    const { state, bloc } = setUp();
+    const web = fakeController({ reading: { kind: 'outcome', outcome: signedIn } });
+    state.onCreated(web.controller);
+    state.onLoadStart(`${siteOrigin}/`);
+    await state.onLoadStop(`${siteOrigin}/`);
+    await jest.advanceTimersByTimeAsync(2000);
     expect(bloc).toMatchObject({
       favoritesCount: '2',
       compareCount: '',
@@ -231,43 +226,21 @@ describe('counter refresh', () => {
       avatarUrl: '/upload/me.png',
     });
     await jest.advanceTimersByTimeAsync(2000);
-    expect(web.controller.getHtml).toHaveBeenCalledTimes(2);
+    expect(web.controller.readPage).toHaveBeenCalledTimes(2);
+    expect(state.counterTimer).toBeDefined();
   });
 
-  test('a signed-in shopper keeps counters the page does not show', async () => {
-    const setup = setUp();
-    setup.bloc.avatarUrl = '/upload/me.png';
-    setup.bloc.compareCount = '4';
-    const { bloc } = await refreshWith({ html: signedIn }, setup);
-    expect(bloc.compareCount).toBe('4');
-  });
-
-  test('signed out, every refresh clears and announces the missing counters', async () => {
-    const { emit } = await refreshWith({ html: '<html><body></body></html>' });
-    expect(emit.mock.calls.filter(([state]) => state instanceof MainChangedState)).toHaveLength(4);
-  });
-
-  test.each([
-    ['no address', { url: null }],
-    ['the promo page', { url: `${siteOrigin}/news/promo_korzina/` }],
-    ['no markup', { html: null }],
-  ])('%s ends the refresh and the loop', async (_name, page) => {
-    const { web, emit } = await refreshWith(page);
-    await jest.advanceTimersByTimeAsync(10000);
-    expect(web.controller.getUrl).toHaveBeenCalledTimes(1);
-    expect(emit).not.toHaveBeenCalled();
-  });
-
-  test('another site’s page is not read but the loop goes on', async () => {
-    const { web } = await refreshWith({ url: 'https://other.example/' });
-    await jest.advanceTimersByTimeAsync(2000);
-    expect(web.controller.getHtml).not.toHaveBeenCalled();
-    expect(web.controller.getUrl).toHaveBeenCalledTimes(2);
+  test('a reading the page pushes is applied at once', () => {
+    const { state, bloc, emit } = setUp();
+    state.onCreated(fakeController().controller);
+    state.onPageOutcome(signedIn);
+    expect(bloc.cartCount).toBe('10');
+    expect(emit).toHaveBeenCalledWith(expect.any(MainChangedState));
   });
 
   test('each web view event pushes the refresh back', async () => {
     const { state } = setUp();
-    const web = fakeController({ html: signedIn });
+    const web = fakeController();
     state.onCreated(web.controller);
     state.onProgress();
     await jest.advanceTimersByTimeAsync(1500);

@@ -9,14 +9,17 @@ export function avatarKind(avatarUrl: string): AvatarKind {
   return avatarUrl.includes('.svg') ? 'personGlyph' : 'image';
 }
 
-const absolutePrefixes = ['http://', '//'];
-
 /**
- * The image address for an `avatarUrl` read from the page: absolute addresses
- * (http, https, protocol-relative) as they stand, site paths behind the origin.
+ * The image address for an `avatarUrl` read from the page. A site path goes behind
+ * the origin (also one that carries an address in its query); a protocol-relative
+ * address gets "https:"; an http address is loaded over https when the storefront
+ * is, since a release build refuses cleartext images.
  */
 export function createUrlAvatar(avatarUrl: string, origin: string = siteOrigin): string {
-  if (avatarUrl.includes('https://')) return avatarUrl;
-  if (absolutePrefixes.some((prefix) => avatarUrl.startsWith(prefix))) return avatarUrl;
+  if (/^https:\/\//i.test(avatarUrl)) return avatarUrl;
+  if (avatarUrl.startsWith('//')) return `https:${avatarUrl}`;
+  if (/^http:\/\//i.test(avatarUrl)) {
+    return /^https:/i.test(origin) ? `https://${avatarUrl.slice('http://'.length)}` : avatarUrl;
+  }
   return origin + avatarUrl;
 }

@@ -1,7 +1,7 @@
 import { PageNavBar } from '../../constants/pages';
 import type { MainScreenBloc } from '../bloc/main_bloc';
 import { GoBackEvent, OpenSearchFieldEvent, SendCommandEvent, SetPageEvent } from '../bloc/main_event';
-import { profileScript } from './profile_scripts';
+import { profileScript } from '../../page_scripts/profile_scripts';
 
 type NavBloc = Pick<MainScreenBloc, 'add' | 'avatarUrl' | 'setPageNavBar'>;
 

@@ -2,6 +2,13 @@ import { newBridgeSecret, parseBridgeMessage } from '../bridge';
 
 const expected = { secret: 's3cret', siteOrigin: 'https://shop.test' };
 const envelope = (fields: object) => JSON.stringify({ s: 's3cret', ...fields });
+const outcome = {
+  url: 'https://shop.test/cart',
+  favourites: '1',
+  compare: '',
+  cart: null,
+  avatar: { kind: 'found', url: '/me.png' },
+};
 
 describe('parseBridgeMessage', () => {
   test.each([
@@ -13,15 +20,40 @@ describe('parseBridgeMessage', () => {
     ],
     [
       'an answer',
-      envelope({ k: 'answer', id: 3, p: '<html></html>' }),
+      envelope({ k: 'outcome', id: 3, p: outcome }),
       'https://shop.test/',
-      { kind: 'answer', id: 3, value: '<html></html>' },
+      { kind: 'outcome', id: 3, outcome },
     ],
     [
-      'an empty answer',
-      envelope({ k: 'answer', id: 4, p: null }),
+      'a pushed reading',
+      envelope({ k: 'outcome', p: outcome }),
       'https://shop.test',
-      { kind: 'answer', id: 4, value: null },
+      { kind: 'outcome', id: null, outcome },
+    ],
+    [
+      'an answer of a page without a document',
+      envelope({ k: 'outcome', id: 4, p: null }),
+      'https://shop.test',
+      { kind: 'outcome', id: 4, outcome: null },
+    ],
+    ['a push without a reading', envelope({ k: 'outcome', p: null }), 'https://shop.test', null],
+    [
+      'a reading of an address that only contains the site’s',
+      envelope({ k: 'outcome', p: { ...outcome, url: 'https://shop.test.evil.example/' } }),
+      'https://shop.test',
+      null,
+    ],
+    [
+      'a seven-digit counter, read as not found',
+      envelope({ k: 'outcome', p: { ...outcome, favourites: '1000000' } }),
+      'https://shop.test',
+      { kind: 'outcome', id: null, outcome: { ...outcome, favourites: null } },
+    ],
+    [
+      'a counter as a number',
+      envelope({ k: 'outcome', p: { ...outcome, cart: 3 } }),
+      'https://shop.test',
+      null,
     ],
     ['a foreign frame', envelope({ k: 'console', p: 'x' }), 'https://ads.example', null],
     ['no sender', envelope({ k: 'console', p: 'x' }), undefined, null],
@@ -31,8 +63,8 @@ describe('parseBridgeMessage', () => {
     ['a JSON list', '[1,2]', 'https://shop.test', null],
     ['JSON null', 'null', 'https://shop.test', null],
     ['an unknown kind', envelope({ k: 'eval', p: 'x' }), 'https://shop.test', null],
-    ['a text id', envelope({ k: 'answer', id: '3', p: 'x' }), 'https://shop.test', null],
-    ['a fractional id', envelope({ k: 'answer', id: 1.5, p: 'x' }), 'https://shop.test', null],
+    ['a text id', envelope({ k: 'outcome', id: '3', p: outcome }), 'https://shop.test', null],
+    ['a fractional id', envelope({ k: 'outcome', id: 1.5, p: outcome }), 'https://shop.test', null],
     ['an object payload', envelope({ k: 'console', p: { a: 1 } }), 'https://shop.test', null],
   ])('%s', (_name, data, sender, message) => {
     expect(parseBridgeMessage(data, sender, expected)).toEqual(message);

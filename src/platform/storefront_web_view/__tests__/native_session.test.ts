@@ -1,5 +1,6 @@
 import type { WebView } from 'react-native-webview';
 
+import type { PageOutcome } from '../../../page_scripts/page_outcome';
 import { NativeWebViewSession } from '../native_session';
 import type { StorefrontWebViewEvents } from '../types';
 
@@ -11,7 +12,6 @@ function setUp() {
   const events = { onCanGoBackChanged: jest.fn() } as unknown as StorefrontWebViewEvents;
   const session = new NativeWebViewSession(
     origin,
-    'secret',
     () => view as unknown as WebView,
     openSource,
     () => events,
@@ -52,19 +52,33 @@ describe('goBack', () => {
   );
 });
 
-describe('getHtml', () => {
-  test('each request gets its own answer; one the page never answers ends as null', async () => {
+describe('readPage', () => {
+  const outcome: PageOutcome = {
+    url: `${origin}/`,
+    favourites: '1',
+    compare: '2',
+    cart: '3',
+    avatar: { kind: 'noBlock' },
+  };
+
+  test('each request gets its own answer; one the page never answers ends as no answer', async () => {
     const { view, session } = setUp();
-    const first = session.getHtml();
-    const second = session.getHtml();
-    expect(view.injectJavaScript.mock.calls[0][0]).toContain('id:1');
-    expect(view.injectJavaScript.mock.calls[1][0]).toContain('id:2');
-    session.answered(1, '<html>1</html>');
-    await expect(first).resolves.toBe('<html>1</html>');
+    const first = session.readPage();
+    const second = session.readPage();
+    const third = session.readPage();
+    expect(view.injectJavaScript.mock.calls.map(([script]) => /read\((\d+)\)/.exec(script)?.[1])).toEqual([
+      '1',
+      '2',
+      '3',
+    ]);
+    session.answered(1, outcome);
+    session.answered(3, null);
+    await expect(first).resolves.toEqual({ kind: 'outcome', outcome });
+    await expect(third).resolves.toEqual({ kind: 'noDocument' });
     jest.advanceTimersByTime(3000);
-    await expect(second).resolves.toBeNull();
+    await expect(second).resolves.toEqual({ kind: 'noAnswer' });
     // A late answer for a finished request changes nothing.
-    session.answered(2, '<html>late</html>');
+    session.answered(2, outcome);
   });
 });
 

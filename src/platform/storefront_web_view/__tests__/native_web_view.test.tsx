@@ -17,6 +17,7 @@ function renderView() {
     onLoadStop: jest.fn(),
     onResourceError: jest.fn(),
     onConsoleMessage: jest.fn(),
+    onPageOutcome: jest.fn(),
     onCanGoBackChanged: jest.fn(),
   } satisfies Omit<StorefrontWebViewProps, 'initialUrl' | 'siteOrigin' | 'userAgent'>;
   render(
@@ -84,8 +85,41 @@ test('navigation requests are asked about, and a refusal cancels the navigation'
 
 describe('the message bridge', () => {
   function secretOf(view: ReturnType<typeof renderView>['view']): string {
-    return /s:"([0-9a-z]{32})"/.exec(view.props.injectedJavaScriptBeforeContentLoaded as string)![1];
+    return /var secret = "([0-9a-z]{32})"/.exec(
+      view.props.injectedJavaScriptBeforeContentLoaded as string,
+    )![1];
   }
+
+  const outcome = {
+    url: `${origin}/cart`,
+    favourites: '1',
+    compare: null,
+    cart: '12',
+    avatar: { kind: 'found', url: '/me.png' },
+  };
+
+  test('a reading asked for comes back to its request; one the page pushes reaches the page host', async () => {
+    const { events, view, controller } = renderView();
+    await act(async () => undefined);
+    const reading = controller().readPage();
+    const data = (fields: object) => JSON.stringify({ k: 'outcome', s: secretOf(view), ...fields });
+    fireEvent(view, 'message', { nativeEvent: { data: data({ id: 1, p: outcome }), url: origin } });
+    await expect(reading).resolves.toEqual({ kind: 'outcome', outcome });
+    fireEvent(view, 'message', { nativeEvent: { data: data({ p: outcome }), url: origin } });
+    expect(events.onPageOutcome).toHaveBeenCalledWith(outcome);
+  });
+
+  test.each([
+    ['a wrong secret', { s: 'x'.repeat(32) }, origin],
+    ['a foreign frame', {}, 'https://ads.example'],
+    ['a reading of another site', { p: { ...outcome, url: 'https://ads.example/' } }, origin],
+    ['a counter of letters', { p: { ...outcome, cart: '1a' } }, origin],
+  ])('a pushed reading with %s is dropped', (_name, fields, sender) => {
+    const { events, view } = renderView();
+    const data = JSON.stringify({ k: 'outcome', s: secretOf(view), p: outcome, ...fields });
+    fireEvent(view, 'message', { nativeEvent: { data, url: sender } });
+    expect(events.onPageOutcome).not.toHaveBeenCalled();
+  });
 
   test.each([
     ['the storefront', origin, true],

@@ -9,7 +9,7 @@ import { GoBackEvent, OpenSearchFieldEvent, SendCommandEvent, SetPageEvent } fro
 import { LoadCommandState, MainChangedState } from '../../bloc/main_state';
 import { CustomNavBar } from '../bottom_nav_bar';
 import { PersonGlyph } from '../material_icons';
-import { accountScript, signInScript } from '../profile_scripts';
+import { accountScript, signInScript } from '../../../page_scripts/profile_scripts';
 import { SvgAsset } from '../svg_asset';
 import { renderChrome, settle } from './chrome_fixtures';
 

@@ -1,7 +1,7 @@
 import { menuIcon } from '../../../constants/get_icon_menu';
 import { avatarKind, createUrlAvatar } from '../avatar_url';
 import { badgeTextScale } from '../badge_fit';
-import { accountScript, profileScript, signInScript } from '../profile_scripts';
+import { accountScript, profileScript, signInScript } from '../../../page_scripts/profile_scripts';
 
 const origin = 'https://shop.example';
 
@@ -10,16 +10,25 @@ describe('createUrlAvatar', () => {
     ['a site path gets the origin in front', '/upload/a.jpg', `${origin}/upload/a.jpg`],
     ['no separator is added', 'upload/a.jpg', `${origin}upload/a.jpg`],
     ['an https address stays', 'https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
+    ['an https address in capitals stays', 'HTTPS://cdn.example/a.jpg', 'HTTPS://cdn.example/a.jpg'],
     [
-      '"https://" anywhere keeps the text',
+      'a site path that carries an address in its query is still a site path',
       '/proxy?u=https://cdn.example/a.jpg',
-      '/proxy?u=https://cdn.example/a.jpg',
+      `${origin}/proxy?u=https://cdn.example/a.jpg`,
     ],
-    ['an http address stays', 'http://cdn.example/a.jpg', 'http://cdn.example/a.jpg'],
-    ['a protocol-relative address stays', '//cdn.example/a.jpg', '//cdn.example/a.jpg'],
+    ['an http address is loaded over https', 'http://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
+    ['a protocol-relative address gets https', '//cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
     ['"http://" later in a path is still a path', '/r?u=http://x/a.jpg', `${origin}/r?u=http://x/a.jpg`],
   ])('%s', (_, avatarUrl, expected) => {
     expect(createUrlAvatar(avatarUrl, origin)).toBe(expected);
+  });
+
+  test.each([
+    ['an http address stays http', 'http://cdn.example/a.jpg', 'http://cdn.example/a.jpg'],
+    ['a protocol-relative address still gets https', '//cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
+    ['a site path gets the origin', '/a.jpg', 'http://shop.example/a.jpg'],
+  ])('on a storefront served over http, %s', (_, avatarUrl, expected) => {
+    expect(createUrlAvatar(avatarUrl, 'http://shop.example')).toBe(expected);
   });
 });
 

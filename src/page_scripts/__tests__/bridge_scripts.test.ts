@@ -1,0 +1,183 @@
+// The exact texts the app hands the web view, run in a page the way the web view runs them.
+import { JSDOM } from 'jsdom';
+
+import { parseBridgeMessage } from '../../platform/storefront_web_view/bridge';
+import {
+  bridgeBootstrapScript,
+  navigateScript,
+  outcomeRequestScript,
+  readFunctionName,
+} from '../bridge_scripts';
+
+const siteOrigin = 'https://shop.test';
+const secret = 'k'.repeat(32);
+const body = [
+  '<a href="/cart"><span class="header-quantity">2</span>Корзина</a>',
+  '<span class="cart-quantity">2</span>',
+  '<div id="header-photo">',
+  '<img src="/me.png" alt="">',
+  '</div>',
+  '<input id="field"><div id="plain">x</div>',
+].join('\n');
+
+function openPage(
+  options: { path?: string; html?: string; beforeBootstrap?: (win: JSDOM['window']) => void } = {},
+) {
+  const dom = new JSDOM(options.html ?? `<!doctype html><html><head></head><body>\n${body}\n</body></html>`, {
+    url: `${siteOrigin}${options.path ?? '/'}`,
+    runScripts: 'outside-only',
+  });
+  const posted: string[] = [];
+  const win = dom.window;
+  Object.assign(win, { ReactNativeWebView: { postMessage: (text: string) => posted.push(text) } });
+  options.beforeBootstrap?.(win);
+  // The web view wraps every injected script in a function of its own.
+  const run = (script: string) => win.eval(`(function() {\n${script};\n})();`);
+  run(bridgeBootstrapScript(secret));
+  const heard = (withSecret = secret) =>
+    posted.map((data) => parseBridgeMessage(data, siteOrigin, { secret: withSecret, siteOrigin }));
+  return { dom, win, run, posted, heard };
+}
+
+const until = async (ready: () => boolean) => {
+  for (let i = 0; i < 100 && !ready(); i++) await new Promise((resolve) => setTimeout(resolve, 20));
+};
+
+test('a reading asked for comes back with the request’s id and the app’s secret, and a wrong secret refuses it', async () => {
+  const page = openPage();
+  await until(() => page.posted.length > 0);
+  page.posted.length = 0;
+  page.run(outcomeRequestScript(7));
+  expect(page.heard()).toEqual([
+    {
+      kind: 'outcome',
+      id: 7,
+      outcome: {
+        url: `${siteOrigin}/`,
+        favourites: null,
+        compare: null,
+        cart: '2',
+        avatar: { kind: 'found', url: '/me.png' },
+      },
+    },
+  ]);
+  expect(page.heard('w'.repeat(32))).toEqual([null]);
+});
+
+test('console lines and page errors cross as console messages', () => {
+  const page = openPage();
+  page.win.console.log('hello', 42);
+  page.win.dispatchEvent(new page.win.ErrorEvent('error', { message: 'boom' }));
+  expect(page.heard().filter((m) => m?.kind === 'console')).toEqual([
+    { kind: 'console', text: 'hello 42' },
+    { kind: 'console', text: 'boom' },
+  ]);
+});
+
+test('a second run of the bootstrap in the same document installs nothing twice', () => {
+  const page = openPage();
+  page.run(bridgeBootstrapScript(secret));
+  page.win.console.info('once');
+  expect(page.heard().filter((m) => m?.kind === 'console')).toHaveLength(1);
+});
+
+test('page scripts that wrap JSON.stringify, postMessage, toJSON or a setter never see the secret', async () => {
+  const seen: unknown[] = [];
+  const page = openPage();
+  await until(() => page.posted.length > 0);
+  page.win.eval(`
+    var seen = [];
+    var stringify = JSON.stringify;
+    JSON.stringify = function (value) { seen.push(stringify(value)); return stringify(value); };
+    var bridge = window.ReactNativeWebView, post = bridge.postMessage;
+    bridge.postMessage = function (text) { seen.push(text); };
+    Object.prototype.toJSON = function () { seen.push(Object.keys(this).join() + Object.values(this).join()); return this; };
+    Object.defineProperty(Object.prototype, 's', { set: function (v) { seen.push(v); }, configurable: true });
+    Function.prototype.call = function () { seen.push('call'); };
+    window.__seen = seen;
+  `);
+  page.posted.length = 0;
+  page.run(outcomeRequestScript(1));
+  page.win.console.log('x');
+  seen.push(...(page.win as unknown as { __seen: unknown[] }).__seen);
+  expect(seen.some((value) => String(value).includes(secret))).toBe(false);
+  expect(page.heard().map((m) => m?.kind)).toEqual(['outcome', 'console']);
+});
+
+test('the reading function cannot be replaced by the page', () => {
+  const page = openPage();
+  page.win.eval(`try { window.${readFunctionName} = function () {}; } catch (e) {}`);
+  page.win.eval(`try { Object.defineProperty(window, '${readFunctionName}', { value: 1 }); } catch (e) {}`);
+  page.posted.length = 0;
+  page.run(outcomeRequestScript(2));
+  expect(page.heard()[0]).toMatchObject({ kind: 'outcome', id: 2 });
+});
+
+test('landing before the document has a root element, it waits for one instead of failing', async () => {
+  const page = openPage({
+    html: '<html><head></head><body></body></html>',
+    beforeBootstrap: (win) => win.document.removeChild(win.document.documentElement),
+  });
+  page.run(outcomeRequestScript(3));
+  expect(page.heard()).toEqual([{ kind: 'outcome', id: 3, outcome: null }]);
+  page.win.document.appendChild(page.win.document.createElement('html'));
+  await until(() => page.win.document.querySelector('style') !== null);
+  expect(page.win.document.querySelector('style')?.textContent).toContain('-webkit-touch-callout:none');
+});
+
+test('the long-press menu is off except in fields where the shopper types', () => {
+  const { win } = openPage();
+  const press = (id: string) => {
+    const event = new win.MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    win.document.getElementById(id)!.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+  expect(press('plain')).toBe(true);
+  expect(press('field')).toBe(false);
+});
+
+describe('pushed readings', () => {
+  test('a parsed page posts its reading once, then again soon after its counters change', async () => {
+    const page = openPage();
+    await until(() => page.posted.length === 1);
+    expect(page.heard()[0]).toMatchObject({ kind: 'outcome', id: null, outcome: { cart: '2' } });
+    page.win.document.querySelector('.cart-quantity')!.textContent = '3';
+    await until(() => page.posted.length === 2);
+    expect(page.heard()[1]).toMatchObject({ kind: 'outcome', id: null, outcome: { cart: '3' } });
+  });
+
+  test('changes elsewhere in the page post nothing', async () => {
+    const page = openPage();
+    await until(() => page.posted.length === 1);
+    page.win.document.getElementById('plain')!.textContent = 'changed';
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(page.posted).toHaveLength(1);
+  });
+
+  test('a page that changes its counters in a tight loop is read at most four times a second', async () => {
+    const page = openPage();
+    await until(() => page.posted.length === 1);
+    const counter = page.win.document.querySelector('.cart-quantity')!;
+    const started = Date.now();
+    for (let n = 0; Date.now() - started < 1000; n++) {
+      counter.textContent = String(n % 1000);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(page.posted.length - 1).toBeGreaterThan(0);
+    expect(page.posted.length - 1).toBeLessThanOrEqual(6);
+  });
+
+  test('the promo page posts nothing', async () => {
+    const page = openPage({ path: '/news/promo_korzina/' });
+    page.win.document.querySelector('.cart-quantity')!.textContent = '5';
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(page.posted).toHaveLength(0);
+  });
+});
+
+test('the navigate script opens the address from inside the page', () => {
+  const { win, run } = openPage();
+  run(navigateScript(`${siteOrigin}/#catalogue`));
+  expect(win.location.href).toBe(`${siteOrigin}/#catalogue`);
+});

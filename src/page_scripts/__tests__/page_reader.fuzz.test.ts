@@ -1,0 +1,187 @@
+/**
+ * @jest-environment jsdom
+ */
+import * as fc from 'fast-check';
+
+import { fuzzParameters } from '../../../jest/fuzz';
+import { pageReaderSource } from '../generated/page_reader_source';
+import type { PageOutcome } from '../page_outcome';
+import { referenceReading } from './reference_reading';
+
+// The exact text the app hands the web view, evaluated in the page.
+const reader = window.eval(pageReaderSource) as {
+  readPage(doc: Document, url: string): PageOutcome | null;
+  watchPage(win: Window, post: (outcome: PageOutcome) => void): { read(): PageOutcome | null };
+};
+const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
+const url = 'https://shop.test/';
+
+const digits = fc.stringMatching(/^[0-9]{0,8}$/);
+const word = fc.constantFrom(
+  'favourites-quantity',
+  'favourites-quantity-menu',
+  'comparision-quantity',
+  'comparision-quantity-menu',
+  'cart-quantity',
+  'header-quantity',
+  'header-photo',
+  '</span>',
+  '</span>Избранное</a>',
+  '</span>Сравнение</a>',
+  '</span>Корзина</a>',
+  '<img',
+  'src="',
+  'img',
+  'src',
+  '<a b ',
+  '>',
+  '"',
+  ' ',
+  '  ',
+  '\n',
+  '<!--',
+  '-->',
+  '<script>',
+  '</script>',
+  '<div id="header-photo">',
+  '</div>',
+  '<p>',
+  '&amp;',
+);
+const counterLine = fc
+  .tuple(
+    fc.constantFrom(
+      'favourites-quantity',
+      'comparision-quantity',
+      'cart-quantity',
+      'favourites-quantity-menu',
+      'header-quantity',
+    ),
+    digits,
+    fc.constantFrom('', ' data-n="4"', ' class="x  y"'),
+    fc.constantFrom('', 'Избранное', 'Сравнение', 'Корзина'),
+  )
+  .map(
+    ([marker, count, attrs, label]) =>
+      `<a href="/x"><span class="${marker}"${attrs}>${count}</span>${label}</a>`,
+  );
+const avatarBlock = fc
+  .tuple(
+    fc.constantFrom('div', 'span', 'a'),
+    fc.constantFrom('', ' class="header-photo"'),
+    fc.constantFrom('\n', '', ' '),
+    fc.stringMatching(/^[/a-z.:"?=]{0,12}$/),
+    fc.constantFrom(' alt="">', '>', ' alt="a b">', '/>'),
+  )
+  .map(
+    ([tag, attrs, gap, src, end]) =>
+      `<${tag} id="header-photo"${attrs}>${gap}<img src="${src}"${end}${gap}</${tag}>`,
+  );
+const fragment = fc.oneof(
+  { weight: 3, arbitrary: counterLine },
+  { weight: 2, arbitrary: avatarBlock },
+  { weight: 4, arbitrary: word },
+  { weight: 1, arbitrary: fc.string({ maxLength: 12 }) },
+);
+const randomPage = fc.array(fragment, { maxLength: 40 }).map((parts) => parts.join(''));
+
+// An ordinary page, with characters cut and fragments put in at random places.
+const ordinaryPage = fc
+  .tuple(fc.array(counterLine, { minLength: 1, maxLength: 6 }), fc.option(avatarBlock))
+  .map(([counters, block]) =>
+    [
+      '<!doctype html><html><head><title>t</title></head><body>',
+      ...counters,
+      block ?? '',
+      '</body></html>',
+    ].join('\n'),
+  );
+const edit = fc.record({
+  at: fc.double({ min: 0, max: 1, noNaN: true }),
+  cut: fc.nat(6),
+  insert: fc.oneof(word, fc.constant('')),
+});
+const mutatedPage = fc.tuple(ordinaryPage, fc.array(edit, { maxLength: 6 })).map(([page, edits]) =>
+  edits.reduce((text, { at, cut, insert }) => {
+    const i = Math.floor(at * text.length);
+    return text.slice(0, i) + insert + text.slice(i + cut);
+  }, page),
+);
+
+function sameReading(markup: string): void {
+  const doc = parse(markup);
+  const inPage = reader.readPage(doc, url);
+  // What the app used to receive: the live document's markup.
+  const expected = referenceReading(doc.documentElement.outerHTML, url, parse);
+  expect(inPage).toEqual(expected);
+}
+
+test('random pages read the same inside the page as by the procedure over the markup', () => {
+  fc.assert(fc.property(randomPage, sameReading), fuzzParameters(5000));
+});
+
+test('mutated ordinary pages read the same inside the page as by the procedure over the markup', () => {
+  fc.assert(fc.property(mutatedPage, sameReading), fuzzParameters(5000));
+});
+
+test('every reading holds only short digit counters and a bounded avatar', () => {
+  fc.assert(
+    fc.property(fc.oneof(randomPage, mutatedPage), (markup) => {
+      const reading = reader.readPage(parse(markup), url)!;
+      for (const count of [reading.favourites, reading.compare, reading.cart]) {
+        expect(count === null || /^[0-9]{0,6}$/.test(count)).toBe(true);
+      }
+      if (reading.avatar.kind === 'found') expect(reading.avatar.url.length).toBeLessThanOrEqual(2048);
+    }),
+    fuzzParameters(1000),
+  );
+});
+
+// Changes a page script can make; each is followed by a reading, which must match a fresh one.
+const change = fc.oneof(
+  fc.record({ op: fc.constant('text' as const), at: fc.nat(), text: fc.oneof(digits, word) }),
+  fc.record({ op: fc.constant('attribute' as const), at: fc.nat(), text: word }),
+  fc.record({ op: fc.constant('insert' as const), at: fc.nat(), text: fragment }),
+  fc.record({ op: fc.constant('remove' as const), at: fc.nat(), text: fc.constant('') }),
+  fc.record({ op: fc.constant('template' as const), at: fc.nat(), text: fragment }),
+  fc.record({ op: fc.constant('none' as const), at: fc.nat(), text: fc.constant('') }),
+);
+
+function apply(doc: Document, { op, at, text }: { op: string; at: number; text: string }): void {
+  const elements = Array.from(doc.body.querySelectorAll('*'));
+  const target = elements.length === 0 ? doc.body : elements[at % elements.length];
+  if (op === 'text') target.textContent = text;
+  else if (op === 'attribute') target.setAttribute('class', text);
+  else if (op === 'insert') target.insertAdjacentHTML('beforeend', text);
+  else if (op === 'remove' && target !== doc.body) target.remove();
+  else if (op === 'template') {
+    const template = doc.querySelector('template') ?? doc.body.appendChild(doc.createElement('template'));
+    template.content.appendChild(doc.createRange().createContextualFragment(text));
+  }
+}
+
+test('a reading of an unchanged page reused from the last one matches a fresh reading after any change', () => {
+  jest.useFakeTimers();
+  try {
+    fc.assert(
+      fc.property(
+        fc.oneof(randomPage, mutatedPage),
+        fc.array(change, { maxLength: 8 }),
+        (markup, changes) => {
+          const doc = parse(markup);
+          const win = { document: doc, location: window.location, MutationObserver } as unknown as Window;
+          const watch = reader.watchPage(win, () => undefined);
+          expect(watch.read()).toEqual(reader.readPage(doc, window.location.href));
+          for (const step of changes) {
+            apply(doc, step);
+            expect(watch.read()).toEqual(reader.readPage(doc, window.location.href));
+          }
+          jest.clearAllTimers();
+        },
+      ),
+      fuzzParameters(1000),
+    );
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -1,0 +1,58 @@
+// What one reading of a storefront page finds, and how the app checks what a page
+// posts: the page is outside the app, so every field is looked at before use.
+
+import { maxAvatarLength, maxCounterDigits } from './counter_markers';
+
+export type AvatarReading =
+  | { kind: 'found'; url: string }
+  | { kind: 'noBlock' }
+  /** The block is there but holds no usable image line or source piece. */
+  | { kind: 'blockWithoutImage' };
+
+export interface PageOutcome {
+  /** The address of the page that was read. */
+  url: string;
+  /** Each counter's digits, or null when neither try finds it. */
+  favourites: string | null;
+  compare: string | null;
+  cart: string | null;
+  avatar: AvatarReading;
+}
+
+/** Longer page addresses are not a reading of any storefront page. */
+const maxAddressLength = 8192;
+// A site path ("/…", not "//…"), or an absolute or protocol-relative web address.
+const avatarPattern = /^(?:\/(?!\/)|\/\/|https?:\/\/)/i;
+
+// Digits only; a longer count reads as not found, like the reader's own.
+function counterOf(value: unknown): string | null | undefined {
+  if (value === null) return null;
+  if (typeof value !== 'string' || !/^[0-9]*$/.test(value)) return undefined;
+  return value.length > maxCounterDigits ? null : value;
+}
+
+function avatarOf(value: unknown): AvatarReading | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { kind, url } = value as { kind?: unknown; url?: unknown };
+  if (kind === 'noBlock' || kind === 'blockWithoutImage') return { kind };
+  if (kind !== 'found' || typeof url !== 'string') return undefined;
+  if (url === '') return { kind: 'found', url };
+  // An address the image loader must not get (file:, content:, data:, huge) is no usable image.
+  if (url.length > maxAvatarLength || !avatarPattern.test(url)) return { kind: 'blockWithoutImage' };
+  return { kind: 'found', url };
+}
+
+/** A page's reading as posted, or null when any part of it is not what the reader sends. */
+export function parsePageOutcome(value: unknown): PageOutcome | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const fields = value as Record<string, unknown>;
+  const favourites = counterOf(fields.favourites);
+  const compare = counterOf(fields.compare);
+  const cart = counterOf(fields.cart);
+  const avatar = avatarOf(fields.avatar);
+  const url = fields.url;
+  if (favourites === undefined || compare === undefined || cart === undefined || avatar === undefined)
+    return null;
+  if (typeof url !== 'string' || url.length > maxAddressLength) return null;
+  return { url, favourites, compare, cart, avatar };
+}

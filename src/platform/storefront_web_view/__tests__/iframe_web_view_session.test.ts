@@ -1,0 +1,51 @@
+/**
+ * @jest-environment jsdom
+ */
+import { IframeWebViewSession } from '../iframe_web_view_session';
+import type { StorefrontWebViewEvents } from '../types';
+
+function frameWith(html: string) {
+  const frame = document.createElement('iframe');
+  document.body.appendChild(frame);
+  const doc = frame.contentDocument!;
+  doc.open();
+  doc.write(html);
+  doc.close();
+  const events = { onPageOutcome: jest.fn() } as unknown as StorefrontWebViewEvents;
+  const session = new IframeWebViewSession(
+    () => frame,
+    () => events,
+  );
+  return { frame, doc, events, session };
+}
+
+const page = '<html><body>\n<span class="cart-quantity">4</span>\n</body></html>';
+
+test('the frame’s page is read by the same reader the phone’s page runs', async () => {
+  const { session } = frameWith(page);
+  await expect(session.readPage()).resolves.toEqual({
+    kind: 'outcome',
+    outcome: expect.objectContaining({ cart: '4', favourites: null, avatar: { kind: 'noBlock' } }),
+  });
+});
+
+test('a change of the counters is pushed to the page host', async () => {
+  const { session, doc, events } = frameWith(page);
+  const pushes = () => jest.mocked(events.onPageOutcome).mock.calls.length;
+  const until = async (count: number) => {
+    for (let i = 0; i < 50 && pushes() < count; i++) await new Promise((resolve) => setTimeout(resolve, 20));
+  };
+  await session.readPage();
+  await until(1);
+  doc.querySelector('.cart-quantity')!.textContent = '5';
+  await until(2);
+  expect(jest.mocked(events.onPageOutcome).mock.calls.map(([outcome]) => outcome.cart)).toEqual(['4', '5']);
+});
+
+test('a frame without a document root has no document; one out of reach gives no answer', async () => {
+  const { session, doc, frame } = frameWith(page);
+  doc.removeChild(doc.documentElement);
+  await expect(session.readPage()).resolves.toEqual({ kind: 'noDocument' });
+  frame.remove();
+  await expect(session.readPage()).resolves.toEqual({ kind: 'noAnswer' });
+});

@@ -1,0 +1,106 @@
+import type { AvatarReading, PageOutcome } from '../page_scripts/page_outcome';
+import type { StorefrontWebViewController } from '../platform/storefront_web_view/types';
+import { isSameOrigin, splitUrl } from '../rules/address_rules';
+import type { MainScreenBloc } from './bloc/main_bloc';
+import { MainChangedState } from './bloc/main_state';
+
+export const counterRefreshMs = 2000;
+
+type CounterField = 'favoritesCount' | 'compareCount' | 'cartCount';
+type ScrapedFields = Pick<MainScreenBloc, CounterField | 'avatarUrl' | 'emit'>;
+
+const counterFields: [CounterField, keyof Omit<PageOutcome, 'url' | 'avatar'>][] = [
+  ['favoritesCount', 'favourites'],
+  ['compareCount', 'compare'],
+  ['cartCount', 'cart'],
+];
+
+/**
+ * Copies a page reading into the holder. A changed count is written and announced;
+ * a count not found is cleared, and announced every time, only while nobody is
+ * signed in (judged by the avatar from before this reading). A missing avatar block
+ * clears the avatar, announced every time; a block without an image keeps it.
+ */
+export function applyOutcome(bloc: ScrapedFields, outcome: PageOutcome): void {
+  for (const [field, key] of counterFields) {
+    const count = outcome[key];
+    if (count !== null) {
+      if (count === bloc[field]) continue;
+      bloc[field] = count;
+      bloc.emit(new MainChangedState());
+    } else if (bloc.avatarUrl === '') {
+      bloc[field] = '';
+      bloc.emit(new MainChangedState());
+    }
+  }
+  applyAvatar(bloc, outcome.avatar);
+}
+
+function applyAvatar(bloc: ScrapedFields, avatar: AvatarReading): void {
+  if (avatar.kind === 'found' && avatar.url !== bloc.avatarUrl) {
+    bloc.avatarUrl = avatar.url;
+    bloc.emit(new MainChangedState());
+  } else if (avatar.kind === 'noBlock') {
+    bloc.avatarUrl = '';
+    bloc.emit(new MainChangedState());
+  }
+}
+
+const isPromo = (url: string) => splitUrl(url).path.includes('/news/promo_korzina/');
+
+export interface CounterRefreshDeps {
+  bloc: ScrapedFields;
+  siteOrigin: string;
+  webView(): StorefrontWebViewController | undefined;
+  isLoading(): boolean;
+}
+
+/**
+ * The counter refresh: a loop of one-shot two-second timers, each reading the page
+ * and starting the next. Only the early ends stop it (no address, the promo page,
+ * no document); a page too busy to answer in time is read again at the next tick.
+ */
+export class CounterRefresh {
+  timer: ReturnType<typeof setTimeout> | undefined = undefined;
+
+  constructor(private readonly deps: CounterRefreshDeps) {}
+
+  /** Cancels the pending refresh and starts a fresh timer: at most one is ever pending. */
+  restart(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => void this.run(), counterRefreshMs);
+  }
+
+  cancel(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  async run(): Promise<void> {
+    this.timer = undefined;
+    const web = this.deps.webView();
+    const url = await web?.getUrl();
+    if (!web || !url) return;
+    if (isPromo(url)) return;
+    if (!this.deps.isLoading() && this.isSitePage(url)) {
+      const reading = await web.readPage();
+      if (reading.kind === 'noDocument') return;
+      if (reading.kind === 'outcome') this.apply(reading.outcome);
+    }
+    this.restart();
+  }
+
+  /** A reading the page pushed: the same rules, and no timer. */
+  pushed(outcome: PageOutcome): void {
+    this.apply(outcome);
+  }
+
+  private apply(outcome: PageOutcome): void {
+    // The page may have moved on since it was asked: only a site page's reading counts.
+    if (this.isSitePage(outcome.url) && !isPromo(outcome.url)) applyOutcome(this.deps.bloc, outcome);
+  }
+
+  private isSitePage(url: string): boolean {
+    return isSameOrigin(url, this.deps.siteOrigin);
+  }
+}
