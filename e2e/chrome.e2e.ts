@@ -1,4 +1,4 @@
-import { flow, openApp, siteAddressContains, waitForStorefront, type Session } from './harness';
+import { barTab, flow, openApp, siteAddressContains, waitForStorefront, type Session } from './harness';
 
 let session: Session;
 const current = () => session;
@@ -18,8 +18,7 @@ async function siteShows(path: string) {
 test('the cart tab opens the cart and marks the cart as the current section', () =>
   flow(current, 'cart tab', async () => {
     const { page } = session;
-    // The tab's name carries the badge once the page has been read.
-    const cartTab = page.getByRole('button', { name: /^Корзина(, \d+)?$/ });
+    const cartTab = barTab(session, 'Корзина');
     await cartTab.click();
     await siteShows('/cart');
     await expect(cartTab.getAttribute('aria-selected')).resolves.toBe('true');

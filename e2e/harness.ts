@@ -1,7 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type FrameLocator,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startPreviewServer, type PreviewServer } from '../preview/server';
 import { findChromium } from '../scripts/chromium';
@@ -90,4 +97,9 @@ export async function siteAddressContains(session: Session, part: string, timeou
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`the storefront shows ${address || 'nothing'}, not an address with ${part}`);
+}
+
+/** A bottom-bar tab by its name, with or without the badge that its label then carries ("Корзина, 3"). */
+export function barTab(session: Session, name: string): Locator {
+  return session.page.getByRole('button', { name: new RegExp(`^${name}(, \\d+)?$`) });
 }

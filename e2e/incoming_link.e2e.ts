@@ -1,5 +1,5 @@
 import { catalogue } from '../demo-storefront/catalogue';
-import { flow, openApp, siteAddressContains, waitForStorefront, type Session } from './harness';
+import { barTab, flow, openApp, siteAddressContains, waitForStorefront, type Session } from './harness';
 
 // The preview stands in for a storefront link opened elsewhere on the phone with
 // /app/?open=<address> at the start, and with #open=<address> while the app runs.
@@ -34,9 +34,7 @@ test('a link sent while the app runs opens in the page and marks its section', (
     });
     await siteAddressContains(session, '/cart');
     await site.getByRole('heading', { name: 'Корзина' }).waitFor();
-    await expect(
-      page.getByRole('button', { name: 'Корзина', exact: true }).getAttribute('aria-selected'),
-    ).resolves.toBe('true');
+    await expect(barTab(session, 'Корзина').getAttribute('aria-selected')).resolves.toBe('true');
   }));
 
 test('a link to another site is ignored and the app opens at home', () =>

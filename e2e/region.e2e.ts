@@ -1,4 +1,4 @@
-import { flow, openApp, siteAddressContains, waitForStorefront, type Session } from './harness';
+import { barTab, flow, openApp, siteAddressContains, waitForStorefront, type Session } from './harness';
 
 const question = 'Ваш город Минск?';
 const regionCookie = 'osa_eshop_prof_1150';
@@ -84,7 +84,7 @@ test('"Выбрать другой", a typed filter, then a city; the label is h
     await expect(page.getByText('Выберите регион').count()).resolves.toBe(0);
     await expect(stored()).resolves.toEqual({ answer: 'true', cookie: `${regionCookie}=Гродно` });
 
-    await page.getByRole('button', { name: 'Корзина', exact: true }).click();
+    await barTab(session, 'Корзина').click();
     await siteAddressContains(session, '/cart');
     await expect(siteRegion().getAttribute('data-region')).resolves.toBe('Гродно');
     await cityLabel('Гродно').waitFor({ state: 'detached' });
