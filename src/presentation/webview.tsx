@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { siteOrigin } from '../config';
 import { PageNavBar } from '../constants/pages';
+import { onBackOnline } from '../platform/connectivity';
 import { StorefrontWebView } from '../platform/storefront_web_view';
 import type { StorefrontWebViewEvents } from '../platform/storefront_web_view/types';
 import { openOutside } from '../platform/url_launcher';
@@ -12,6 +13,7 @@ import { useMainBloc, useMainBlocSelector } from './bloc/main_bloc_provider';
 import { useBackStep } from './scaffold_context';
 import { CustomSplashScreen } from './splash_screen';
 import { CatalogueBanner } from './widgets/catalogue_banner';
+import { OfflinePage } from './widgets/offline_page';
 import { SerchField } from './widgets/search_widget';
 import { userAgent, WebViewPageState } from './webview_page_state';
 
@@ -42,9 +44,11 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
     onNavigationRequest: (url) => state.onNavigationRequest(url),
     onLoadStart: (url) => state.onLoadStart(url),
     onProgress: () => state.onProgress(),
-    onHistoryUpdated: () => state.onHistoryUpdated(),
+    onHistoryUpdated: (url) => state.onHistoryUpdated(url),
     onLoadStop: (url) => void state.onLoadStop(url),
     onResourceError: () => state.onResourceError(),
+    onLoadFailed: (url) => state.onLoadFailed(url),
+    onPageTapped: () => state.onPageTapped(),
     onConsoleMessage: () => state.onConsoleMessage(),
     onCanGoBackChanged: (canGoBack) => state.onCanGoBackChanged(canGoBack),
   }));
@@ -52,6 +56,7 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
 
   useEffect(() => bloc.subscribe((announced) => state.onState(announced)), [bloc, state]);
   useEffect(() => () => clearTimeout(state.counterTimer), [state]);
+  useEffect(() => onBackOnline(() => state.retryFailedLoad()), [state]);
   useBackStep(BackStepPriority.searchField, () => {
     if (!state.isSearchOpen) return false;
     state.openSearchField();
@@ -67,13 +72,16 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
     <View style={styles.page}>
       <View style={styles.column}>
         <CatalogueBanner />
-        <StorefrontWebView
-          style={styles.webView}
-          initialUrl={siteOrigin}
-          siteOrigin={siteOrigin}
-          userAgent={userAgent}
-          {...events}
-        />
+        <View style={styles.webView}>
+          <StorefrontWebView
+            style={styles.webView}
+            initialUrl={siteOrigin}
+            siteOrigin={siteOrigin}
+            userAgent={userAgent}
+            {...events}
+          />
+          {state.failedUrl !== undefined ? <OfflinePage onRetry={() => state.retryFailedLoad()} /> : null}
+        </View>
       </View>
       {state.isSearchOpen ? (
         <SerchField onSubmit={(text) => state.onSearch(text)} onClose={() => state.openSearchField()} />

@@ -24,6 +24,10 @@ export interface StorefrontWebViewEvents {
   onHistoryUpdated(url: string, isReload: boolean): void;
   onLoadStop(url: string): void;
   onResourceError(): void;
+  /** The page itself could not be reached (no network, no answer); not raised for its resources. */
+  onLoadFailed(url: string): void;
+  /** The shopper touched the page. */
+  onPageTapped(): void;
   onConsoleMessage(message: string): void;
   onCanGoBackChanged(canGoBack: boolean): void;
 }

@@ -106,11 +106,12 @@ describe('load start', () => {
     ['https://pay.example/checkout.php', true],
     [`${siteOrigin}/catalog/?go=x.php`, false],
     ['https://other.example/catalog', false],
-    ['tel:+375291112233', false],
-  ])('%s is sent to the phone’s browser: %p', (url, outside) => {
+    ['tel:+375291112233', true],
+  ])('%s is sent out of the app: %p', (url, outside) => {
     const { state, deps, add } = setUp();
     const web = fakeController();
     state.onCreated(web.controller);
+    state.onPageTapped();
     state.onLoadStart(url);
     expect(add).toHaveBeenCalledWith(new UpdatePageFromUrlEvent(url));
     expect(deps.openOutside).toHaveBeenCalledTimes(outside ? 1 : 0);
@@ -141,6 +142,7 @@ describe('navigation requests', () => {
   test('outside links are cancelled and launched before they load, and the holder still hears of them', () => {
     const { state, deps, add } = setUp();
     state.onCreated(fakeController().controller);
+    state.onPageTapped();
     expect(state.onNavigationRequest(`${siteOrigin}/redirect_shop/1`)).toBe(false);
     expect(deps.openOutside).toHaveBeenCalledWith(`${siteOrigin}/redirect_shop/1`);
     expect(add).toHaveBeenCalledWith(new UpdatePageFromUrlEvent(`${siteOrigin}/redirect_shop/1`));
