@@ -73,10 +73,16 @@ export class WebViewPageState {
     } else if (state instanceof GoBackState) {
       if (!web) return;
       this.setLoading(true);
-      this.deps.rebuild();
+      let completed = false;
       void web.goBack().then(() => {
+        completed = true;
         this.setLoading(false);
         this.deps.rebuild();
+      });
+      // The page is redrawn with the cover only if the step is still under way after the
+      // current turn: one that completes at once would mount the cover and drop it again.
+      void Promise.resolve().then(() => {
+        if (!completed) this.deps.rebuild();
       });
     } else if (state instanceof LoadCommandState) {
       web?.evaluateJavascript(state.command);

@@ -33,7 +33,8 @@ function sameAddress(a: string, b: string): boolean {
 export class IframeWebViewSession implements StorefrontWebViewController {
   private lastUrl: string | null = null;
   private history = 0;
-  private readonly watched = new WeakSet<Window>();
+  // Keyed by document: the frame's window object stays the same across its navigations.
+  private readonly watched = new WeakSet<Document>();
   private uncommitted: ReturnType<typeof setTimeout> | undefined;
   private readonly onFrameLoad = () => this.frameLoaded();
   // A click inside a page of another origin shows only as the app's window losing focus to the frame.
@@ -165,8 +166,9 @@ export class IframeWebViewSession implements StorefrontWebViewController {
   // Ends the cover of a navigation whose document never comes; its leaving page is still on show.
   private awaitCommit(win: FrameWindow): void {
     clearTimeout(this.uncommitted);
+    const leaving = win.document;
     this.uncommitted = setTimeout(() => {
-      if (this.reachableWindow() !== win) return;
+      if (this.reachableWindow()?.document !== leaving) return;
       const url = this.readUrl() ?? '';
       this.lastUrl = url;
       this.events().onLoadStop(url);
@@ -174,9 +176,9 @@ export class IframeWebViewSession implements StorefrontWebViewController {
   }
 
   private watch(win: FrameWindow): void {
-    // document.open() keeps the window and fires another load: one set of listeners per window.
-    if (this.watched.has(win)) return;
-    this.watched.add(win);
+    // document.open() keeps the document and fires another load: one set of listeners per document.
+    if (this.watched.has(win.document)) return;
+    this.watched.add(win.document);
     win.addEventListener('pagehide', () => clearTimeout(this.uncommitted));
     win.addEventListener('pointerdown', () => this.events().onPageTapped(), true);
     win.navigation?.addEventListener('navigate', (event) => this.navigating(event as NavigateEvent));
