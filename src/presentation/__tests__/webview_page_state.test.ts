@@ -87,6 +87,20 @@ describe('the loading flag', () => {
     expect(loading).toEqual([false, true, false]);
     expect(deps.rebuild).toHaveBeenCalledTimes(3);
   });
+
+  test('a step back that completes at once never redraws the page under the cover', async () => {
+    const { state, loading, deps } = setUp();
+    const web = fakeController();
+    web.controller.goBack.mockImplementation(() => Promise.resolve());
+    state.onCreated(web.controller);
+    deps.rebuild.mockClear();
+    state.onState(new GoBackState());
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(loading).toEqual([false, true, false]);
+    expect(deps.rebuild).toHaveBeenCalledTimes(1);
+    expect(state.isLoading).toBe(false);
+  });
 });
 
 describe('load start', () => {
