@@ -137,6 +137,28 @@ test('a page that sets its location to an outside link in a loop gets one browse
     }
   }));
 
+test('a server redirect to an outside address is handed out like a link, and the page steps back', () =>
+  flow(current, 'redirect out', async () => {
+    const { context, page } = session;
+    await home();
+    const before = await siteUrl();
+    await page.route('**/go/pay', (route) =>
+      route.fulfill({ status: 302, headers: { location: '/pay/checkout.php' } }),
+    );
+    const tab = context.waitForEvent('page');
+    try {
+      await tapLink('/go/pay');
+      const opened = await tab;
+      await opened.waitForLoadState('domcontentloaded');
+      expect(opened.url()).toContain('/pay/checkout.php');
+      await opened.close();
+      await page.waitForTimeout(800);
+      await expect(siteUrl()).resolves.toBe(before);
+    } finally {
+      await page.unroute('**/go/pay');
+    }
+  }));
+
 test('after document.open() one tap on an outside link opens one tab', () =>
   flow(current, 'document open', async () => {
     const { context, site } = session;
