@@ -1,7 +1,7 @@
 import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { launchKind } from '../../rules/address_rules';
+import { launchKind, splitUrl } from '../../rules/address_rules';
 import type { UrlLauncherService } from './types';
 
 // A web address opens in a browser tab over the app (a Custom Tab); without a browser
@@ -10,7 +10,8 @@ import type { UrlLauncherService } from './types';
 export const openOutside: UrlLauncherService['openOutside'] = async (url) => {
   const kind = launchKind(url);
   if (kind === 'refused') {
-    console.warn(`Outside address refused: ${url.slice(0, 200)}`);
+    // The scheme alone: the rest of an address may carry the shopper's data.
+    console.warn(`Outside address refused: scheme "${splitUrl(url).scheme.slice(0, 32)}"`);
     return;
   }
   try {

@@ -1,4 +1,4 @@
-import { launchKind } from '../../rules/address_rules';
+import { launchKind, splitUrl } from '../../rules/address_rules';
 import type { UrlLauncherService } from './types';
 
 // A new tab plays the part of the phone's tab over the app; noopener keeps the site
@@ -7,7 +7,8 @@ import type { UrlLauncherService } from './types';
 export const openOutside: UrlLauncherService['openOutside'] = async (url) => {
   const kind = launchKind(url);
   if (kind === 'refused') {
-    console.warn(`Outside address refused: ${url.slice(0, 200)}`);
+    // The scheme alone: the rest of an address may carry the shopper's data.
+    console.warn(`Outside address refused: scheme "${splitUrl(url).scheme.slice(0, 32)}"`);
     return;
   }
   try {
