@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -12,7 +12,12 @@ import { initialisePush, requestNotificationPermission } from './platform/push';
 import { shareText } from './platform/share';
 import { BackStepPriority, BackSteps } from './presentation/back_steps';
 import { InitEvent, UpdateUrlEvent } from './presentation/bloc/main_event';
-import { MainBlocProvider, useMainBloc, useMainBlocState } from './presentation/bloc/main_bloc_provider';
+import {
+  MainBlocProvider,
+  useMainBloc,
+  useMainBlocSelector,
+  useMainBlocState,
+} from './presentation/bloc/main_bloc_provider';
 import { showStartupSplash } from './presentation/bloc/startup_rules';
 import {
   BackStepsContext,
@@ -68,7 +73,14 @@ export function App() {
 export function MyApp() {
   const bloc = useMainBloc();
   useMainBlocState();
-  const [isPageLoading, setPageLoading] = useState(true);
+  // Every report redraws, an unchanged flag too: a finished load may have changed only the address.
+  const [{ isPageLoading }, setPageLoading] = useReducer(
+    (_: { isPageLoading: boolean }, isPageLoading: boolean) => ({ isPageLoading }),
+    { isPageLoading: true },
+  );
+  const currentUrl = useMainBlocSelector((holder) => holder.currentUrl);
+  const currentPage = useMainBlocSelector((holder) => holder.currentPage);
+  const startupSplash = useMainBlocSelector(showStartupSplash);
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The panel stays drawn so it can be swiped in; closing it makes a fresh one for the next opening.
   const [panelNumber, setPanelNumber] = useState(0);
@@ -97,12 +109,7 @@ export function MyApp() {
     return true;
   });
 
-  const shareShown = visibleShare({
-    isPageLoading,
-    currentUrl: bloc.currentUrl,
-    currentPage: bloc.currentPage,
-    siteOrigin,
-  });
+  const shareShown = visibleShare({ isPageLoading, currentUrl, currentPage, siteOrigin });
 
   return (
     <ScaffoldContext.Provider value={scaffold}>
@@ -124,7 +131,7 @@ export function MyApp() {
             <CustomNavBar />
           </View>
         </Drawer>
-        {showStartupSplash(bloc) ? <CustomSplashScreen /> : null}
+        {startupSplash ? <CustomSplashScreen /> : null}
       </View>
     </ScaffoldContext.Provider>
   );

@@ -80,6 +80,18 @@ describe('the root screen', () => {
     expect(screen.queryByLabelText('Поделиться')).toBeNull();
   });
 
+  test.each([
+    ['a finish while the page is already loaded', (url: string) => fakeWebView.events.onLoadStop(url)],
+    ['a same-document change', (url: string) => fakeWebView.events.onHistoryUpdated(url, false)],
+  ])('the share button follows the address after %s', async (_name, report) => {
+    const bloc = renderApp();
+    await headerLinksArrive(bloc);
+    await pageLoaded(`${origin}/`);
+    expect(screen.queryByLabelText('Поделиться')).toBeNull();
+    await act(async () => report(`${origin}/shop_page/5`));
+    expect(screen.getByLabelText('Поделиться')).toBeOnTheScreen();
+  });
+
   test('a minute of idle refreshes redraws the root but not the page or its web view', async () => {
     const bloc = new MainScreenBloc(() => new Promise(() => undefined));
     const renders = { root: 0, webView: 0 };

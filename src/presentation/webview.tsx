@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { siteOrigin } from '../config';
 import { PageNavBar } from '../constants/pages';
+import { onBackOnline } from '../platform/connectivity';
 import { StorefrontWebView } from '../platform/storefront_web_view';
 import type { StorefrontWebViewEvents } from '../platform/storefront_web_view/types';
 import { openOutside } from '../platform/url_launcher';
@@ -14,6 +15,7 @@ import { useBackStep } from './scaffold_context';
 import { CustomSplashScreen } from './splash_screen';
 import { CatalogueBanner } from './widgets/catalogue_banner';
 import { DialogLayer } from './widgets/dialog_stack';
+import { OfflinePage } from './widgets/offline_page';
 import { SerchField } from './widgets/search_widget';
 import { userAgent, WebViewPageState } from './webview_page_state';
 
@@ -46,9 +48,11 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
     onNavigationRequest: (url) => state.onNavigationRequest(url),
     onLoadStart: (url) => state.onLoadStart(url),
     onProgress: () => state.onProgress(),
-    onHistoryUpdated: () => state.onHistoryUpdated(),
+    onHistoryUpdated: (url) => state.onHistoryUpdated(url),
     onLoadStop: (url) => void state.onLoadStop(url),
     onResourceError: () => state.onResourceError(),
+    onLoadFailed: (url) => state.onLoadFailed(url),
+    onPageTapped: () => state.onPageTapped(),
     onConsoleMessage: () => state.onConsoleMessage(),
     onPageOutcome: (outcome) => state.onPageOutcome(outcome),
     onCanGoBackChanged: (canGoBack) => state.onCanGoBackChanged(canGoBack),
@@ -57,6 +61,7 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
 
   useEffect(() => bloc.subscribe((announced) => state.onState(announced)), [bloc, state]);
   useEffect(() => () => clearTimeout(state.counterTimer), [state]);
+  useEffect(() => onBackOnline(() => state.retryFailedLoad()), [state]);
   useBackStep(BackStepPriority.searchField, () => {
     if (!state.isSearchOpen) return false;
     state.openSearchField();
@@ -73,13 +78,16 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
       <View style={styles.column}>
         <CatalogueBanner />
         <CityRegion region={region} />
-        <StorefrontWebView
-          style={styles.webView}
-          initialUrl={siteOrigin}
-          siteOrigin={siteOrigin}
-          userAgent={userAgent}
-          {...events}
-        />
+        <View style={styles.webView}>
+          <StorefrontWebView
+            style={styles.webView}
+            initialUrl={siteOrigin}
+            siteOrigin={siteOrigin}
+            userAgent={userAgent}
+            {...events}
+          />
+          {state.failedUrl !== undefined ? <OfflinePage onRetry={() => state.retryFailedLoad()} /> : null}
+        </View>
       </View>
       {state.isSearchOpen ? (
         <SerchField onSubmit={(text) => state.onSearch(text)} onClose={() => state.openSearchField()} />

@@ -2,7 +2,7 @@ import { PageNavBar } from '../constants/pages';
 import { cleanUpScript } from '../page_scripts/clean_up';
 import type { PageOutcome } from '../page_scripts/page_outcome';
 import type { StorefrontWebViewController } from '../platform/storefront_web_view/types';
-import { isOutsideLink } from '../rules/address_rules';
+import { routeFor } from '../rules/route_rule';
 import type { MainScreenBloc } from './bloc/main_bloc';
 import { searchAddress } from '../rules/search_address';
 import { UpdatePageFromUrlEvent, UpdateUrlEvent } from './bloc/main_event';
@@ -15,6 +15,7 @@ import {
   UpdateLinkState,
 } from './bloc/main_state';
 import { CounterRefresh } from './counter_refresh';
+import { OutsideLaunches } from './outside_launches';
 
 export const userAgent = 'Chrome/81.0.0.0 Mobile';
 
@@ -30,10 +31,12 @@ export interface PageStateDeps {
 }
 
 /**
- * The storefront page's state: the web view's events and the holder's states turned
- * into steps. The event steps follow the web view's lifecycle on purpose, one list
- * per event, repeated clean-ups and timer restarts included (each restart pushes the
- * counter refresh past the latest event): do not tidy them into one.
+ * The storefront page's state: the web view's events and the holder's states turned into steps.
+ *
+ * The event steps follow the web view's lifecycle on purpose: the clean-up runs and the
+ * counter timer restarts at every event, several times per load and sometimes twice in
+ * one step. Each restart replaces the one pending timer, so the first refresh comes two
+ * seconds after a page's last event; they are not duplicates to tidy away.
  */
 export class WebViewPageState {
   readonly regionCookieName = 'osa_eshop_prof_1150';
@@ -43,6 +46,9 @@ export class WebViewPageState {
   /** Whether the web view has an earlier page to step back to; the back key asks. */
   canGoBack = false;
   readonly counterRefresh: CounterRefresh;
+  /** The page address that could not be loaded (no network, no answer), while its place shows our own page. */
+  failedUrl: string | undefined = undefined;
+  readonly outsideLaunches = new OutsideLaunches();
 
   constructor(private readonly deps: PageStateDeps) {
     this.counterRefresh = new CounterRefresh({
@@ -64,14 +70,22 @@ export class WebViewPageState {
     if (state instanceof LoadData) {
       void this.deps.region?.showMinsk();
     } else if (state instanceof UpdateLinkState) {
+      // Opened by the shopper through the chrome: as good as a tap for an outside link.
+      this.outsideLaunches.noteTap();
       web?.loadUrl(this.deps.bloc.currentUrl);
     } else if (state instanceof GoBackState) {
       if (!web) return;
       this.setLoading(true);
-      this.deps.rebuild();
+      let completed = false;
       void web.goBack().then(() => {
+        completed = true;
         this.setLoading(false);
         this.deps.rebuild();
+      });
+      // The page is redrawn with the cover only if the step is still under way after the
+      // current turn: one that completes at once would mount the cover and drop it again.
+      void Promise.resolve().then(() => {
+        if (!completed) this.deps.rebuild();
       });
     } else if (state instanceof LoadCommandState) {
       web?.evaluateJavascript(state.command);
@@ -103,16 +117,21 @@ export class WebViewPageState {
     this.deps.rebuild();
   }
 
+  /** A touch in the page: outside links it follows may be handed out for a few seconds. */
+  onPageTapped(): void {
+    this.outsideLaunches.noteTap();
+  }
+
   /**
    * Outside links are caught here, before the page starts to load, so the shopper
    * never sees them flash by; the load-start rule below still catches the rest.
    */
   onNavigationRequest(url: string): boolean {
-    if (this.deps.bloc.currentPage === PageNavBar.profile || !isOutsideLink(url)) return true;
+    if (routeFor(url, this.deps.bloc.currentPage) === 'inside') return true;
     this.deps.bloc.add(new UpdatePageFromUrlEvent(url));
     this.startTimerBtmCounterUpdate();
     this.isSearchOpen = false;
-    this.deps.openOutside(url);
+    this.launchOutside(url);
     this.deps.rebuild();
     return false;
   }
@@ -122,16 +141,21 @@ export class WebViewPageState {
     bloc.add(new UpdatePageFromUrlEvent(url));
     this.startTimerBtmCounterUpdate();
     this.isSearchOpen = false;
+    this.failedUrl = undefined;
     // The event above is handled later, so this is still the page from before it.
-    if (bloc.currentPage === PageNavBar.profile) {
+    const route = routeFor(url, bloc.currentPage);
+    if (route === 'outside') {
+      this.startTimerBtmCounterUpdate();
+      void this.webViewController?.goBack();
+      // A late answer to the navigation request lets the load go on: it was launched there already.
+      if (!this.outsideLaunches.takeLaunched(url)) this.launchOutside(url);
+    } else if (bloc.currentPage === PageNavBar.profile) {
+      this.outsideLaunches.forget();
       this.startTimerBtmCounterUpdate();
       this.cutItems();
       this.setLoading(true);
-    } else if (isOutsideLink(url)) {
-      this.startTimerBtmCounterUpdate();
-      void this.webViewController?.goBack();
-      this.deps.openOutside(url);
     } else {
+      this.outsideLaunches.forget();
       this.cutItems();
       this.startTimerBtmCounterUpdate();
       this.setLoading(true);
@@ -139,14 +163,35 @@ export class WebViewPageState {
     this.deps.rebuild();
   }
 
+  /** The page itself could not be loaded; our own page takes its place until a load starts. */
+  onLoadFailed(url: string): void {
+    this.failedUrl = url;
+    this.deps.rebuild();
+  }
+
+  /** "Повторить", or the network back: loads the failed address again. */
+  retryFailedLoad(): void {
+    if (this.failedUrl !== undefined) this.webViewController?.loadUrl(this.failedUrl);
+  }
+
   onProgress(): void {
     this.cutItems();
     this.startTimerBtmCounterUpdate();
   }
 
-  onHistoryUpdated(): void {
+  onHistoryUpdated(url: string): void {
     this.cutItems();
     this.startTimerBtmCounterUpdate();
+    // A same-document change (pushState, a new fragment) shows a new address with no
+    // load around it; the holder follows it as it follows a finished load.
+    if (
+      !this.isLoading &&
+      url !== this.deps.bloc.currentUrl &&
+      routeFor(url, this.deps.bloc.currentPage) === 'inside'
+    ) {
+      this.deps.bloc.currentUrl = url;
+      this.setLoading(false);
+    }
   }
 
   async onLoadStop(url: string): Promise<void> {
@@ -183,6 +228,10 @@ export class WebViewPageState {
 
   startTimerBtmCounterUpdate(): void {
     this.counterRefresh.restart();
+  }
+
+  private launchOutside(url: string): void {
+    if (this.outsideLaunches.permit(url)) this.deps.openOutside(url);
   }
 
   private setLoading(value: boolean): void {

@@ -20,12 +20,35 @@ interface FrameReader {
 
 const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
 
+/**
+ * How long a navigation may go without its new document coming in before it counts
+ * as ended where it was: a 204 answer, a download, an address with credentials or a
+ * redirect to an app's scheme never bring one, and the cover must not stay for good.
+ */
+export const uncommittedNavigationMs = 5000;
+
+// The same address as the frame reports it (the origin alone gains a "/").
+function sameAddress(a: string, b: string): boolean {
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return a === b;
+  }
+}
+
 /** Follows the storefront frame's loads and reaches into it while it shows a same-origin page. */
 export class IframeWebViewSession implements StorefrontWebViewController {
   private lastUrl: string | null = null;
   private history = 0;
+  // Keyed by document: the frame's window object stays the same across its navigations.
+  private readonly watched = new WeakSet<Document>();
+  private uncommitted: ReturnType<typeof setTimeout> | undefined;
   private readonly onFrameLoad = () => this.frameLoaded();
   private readonly watches = new WeakMap<Document, { read(): unknown }>();
+  // A click inside a page of another origin shows only as the app's window losing focus to the frame.
+  private readonly onAppBlur = () => {
+    if (document.activeElement === this.frame()) this.events().onPageTapped();
+  };
 
   constructor(
     private readonly frame: () => HTMLIFrameElement | null,
@@ -36,12 +59,15 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     const frame = this.frame();
     if (!frame) return;
     frame.addEventListener('load', this.onFrameLoad);
+    window.addEventListener('blur', this.onAppBlur);
     this.startLoad(initialUrl);
     frame.src = initialUrl;
   }
 
   stop(): void {
     this.frame()?.removeEventListener('load', this.onFrameLoad);
+    window.removeEventListener('blur', this.onAppBlur);
+    clearTimeout(this.uncommitted);
   }
 
   loadUrl(url: string): void {
@@ -134,22 +160,62 @@ export class IframeWebViewSession implements StorefrontWebViewController {
   }
 
   private frameLoaded(): void {
-    const url = this.readUrl() ?? this.lastUrl ?? '';
+    clearTimeout(this.uncommitted);
+    const started = this.lastUrl;
+    const url = this.readUrl() ?? started ?? '';
     this.lastUrl = url;
     const win = this.reachableWindow();
     if (win) this.watch(win);
     const events = this.events();
+    // A server redirect: the address that came in is the one whose rules apply (it may go out).
+    if (started !== null && url !== '' && !sameAddress(started, url)) events.onLoadStart(url);
     events.onProgress(1);
     events.onLoadStop(url);
+    if (!win && started !== null && this.isAppOrigin(started)) void this.checkReachable(started);
     events.onCanGoBackChanged(win?.navigation?.canGoBack ?? this.history > 0);
   }
 
+  // A storefront address whose page cannot be read is either another site it redirected
+  // to or the browser's error page; only the second leaves the site itself unreachable.
+  private async checkReachable(url: string): Promise<void> {
+    try {
+      await fetch(url, { method: 'HEAD', cache: 'no-store', credentials: 'omit', redirect: 'manual' });
+    } catch {
+      if (this.lastUrl === url) this.events().onLoadFailed(url);
+    }
+  }
+
+  private isAppOrigin(url: string): boolean {
+    try {
+      return new URL(url).origin === window.location.origin;
+    } catch {
+      return false;
+    }
+  }
+
+  // Ends the cover of a navigation whose document never comes; its leaving page is still on show.
+  private awaitCommit(win: FrameWindow): void {
+    clearTimeout(this.uncommitted);
+    const leaving = win.document;
+    this.uncommitted = setTimeout(() => {
+      if (this.reachableWindow()?.document !== leaving) return;
+      const url = this.readUrl() ?? '';
+      this.lastUrl = url;
+      this.events().onLoadStop(url);
+    }, uncommittedNavigationMs);
+  }
+
   private watch(win: FrameWindow): void {
+    // document.open() keeps the document and fires another load: one set of listeners per document.
+    if (this.watched.has(win.document)) return;
+    this.watched.add(win.document);
     try {
       this.watchOf(win);
     } catch {
       // A page that breaks the reader is left to the refresh loop.
     }
+    win.addEventListener('pagehide', () => clearTimeout(this.uncommitted));
+    win.addEventListener('pointerdown', () => this.events().onPageTapped(), true);
     win.navigation?.addEventListener('navigate', (event) => this.navigating(event as NavigateEvent));
     win.navigation?.addEventListener('navigatesuccess', () => {
       const url = this.readUrl();
@@ -187,5 +253,7 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     if (event.navigationType === 'traverse') this.history = Math.max(0, this.history - 1);
     else if (event.navigationType === 'push') this.history += 1;
     this.startLoad(url);
+    const win = this.reachableWindow();
+    if (win) this.awaitCommit(win);
   }
 }

@@ -11,6 +11,7 @@ import type {
 
 import { bridgeBootstrapScript } from '../../page_scripts/bridge_scripts';
 import { newBridgeSecret, parseBridgeMessage } from './bridge';
+import { initialTrack, stepsForNativeEvent, type NativeEvent, type PageStep } from './native_event_steps';
 import { NativeWebViewSession } from './native_session';
 import type { StorefrontWebViewComponent } from './types';
 
@@ -23,15 +24,40 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
   const [source, setSource] = useState({ uri: props.initialUrl, headers: { 'User-Agent': props.userAgent } });
   const [secret] = useState(newBridgeSecret);
   const bootstrap = useMemo(() => bridgeBootstrapScript(secret), [secret]);
-  const [session] = useState(
-    () =>
-      new NativeWebViewSession(
-        props.initialUrl,
-        () => webView.current,
-        (uri) => setSource({ uri, headers: { 'User-Agent': events.current.userAgent } }),
-        () => events.current,
-      ),
-  );
+  const [{ session, raise }] = useState(() => {
+    let track = initialTrack;
+    const takeStep = (step: PageStep) => {
+      const page = events.current;
+      if (step.step === 'loadStart') {
+        made.noteFailure(undefined);
+        page.onLoadStart(step.url);
+      } else if (step.step === 'historyUpdated') page.onHistoryUpdated(step.url, false);
+      else if (step.step === 'progress') page.onProgress(step.progress);
+      else if (step.step === 'loadStop') page.onLoadStop(step.url);
+      else if (step.step === 'resourceError') page.onResourceError();
+      else {
+        made.noteFailure(step.url);
+        page.onLoadFailed(step.url);
+      }
+    };
+    const raiseEvent = (event: NativeEvent) => {
+      const result = stepsForNativeEvent(track, event);
+      track = result.track;
+      result.steps.forEach(takeStep);
+    };
+    const made = new NativeWebViewSession(
+      props.initialUrl,
+      () => webView.current,
+      (uri) => {
+        raiseEvent({ kind: 'open' });
+        // A page that could not be loaded is asked again; the same source would be ignored.
+        if (uri === made.failedUrl) webView.current?.reload();
+        else setSource({ uri, headers: { 'User-Agent': events.current.userAgent } });
+      },
+      () => events.current,
+    );
+    return { session: made, raise: raiseEvent };
+  });
 
   useEffect(() => {
     events.current.onCreated(session);
@@ -64,29 +90,30 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
       setSupportMultipleWindows={false}
       contentMode="mobile"
       // Frames inside the page are let through natively; only the page's own navigations come here.
-      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
-        events.current.onNavigationRequest(request.url)
-      }
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
+        const permitted = events.current.onNavigationRequest(request.url);
+        raise({ kind: 'request', url: request.url, permitted });
+        return permitted;
+      }}
+      onTouchStart={() => events.current.onPageTapped()}
       onLoadStart={({ nativeEvent }) => {
         session.noteNavigation(nativeEvent);
-        // The same native callback reports history updates; only a page still loading is a new load.
-        if (nativeEvent.loading) events.current.onLoadStart(nativeEvent.url);
-        events.current.onHistoryUpdated(nativeEvent.url, false);
+        raise({ kind: 'commit', url: nativeEvent.url, loading: nativeEvent.loading });
       }}
       onLoadProgress={({ nativeEvent }: WebViewProgressEvent) =>
-        events.current.onProgress(nativeEvent.progress)
+        raise({ kind: 'progress', progress: nativeEvent.progress })
       }
       onNavigationStateChange={(state: WebViewNavigation) => session.noteNavigation(state)}
       onLoad={({ nativeEvent }) => {
         session.noteNavigation(nativeEvent);
-        events.current.onLoadStop(nativeEvent.url);
+        raise({ kind: 'finish', url: nativeEvent.url });
       }}
       onError={(event: WebViewErrorEvent) => {
         // Keep the page's own error page instead of the library's replacement view.
         event.preventDefault();
-        events.current.onResourceError();
+        raise({ kind: 'error', url: event.nativeEvent.url, code: event.nativeEvent.code });
       }}
-      onHttpError={(_event: WebViewHttpErrorEvent) => events.current.onResourceError()}
+      onHttpError={(_event: WebViewHttpErrorEvent) => raise({ kind: 'httpError' })}
       onMessage={(event: WebViewMessageEvent) => {
         const message = parseBridgeMessage(event.nativeEvent.data, event.nativeEvent.url, {
           secret,

@@ -24,6 +24,7 @@ export class NativeWebViewSession implements StorefrontWebViewController {
   private canGoBack = false;
   private nextRequestId = 1;
   private readonly answers = new Map<number, (reading: PageReading) => void>();
+  private failed: string | undefined;
 
   constructor(
     initialUrl: string,
@@ -36,7 +37,7 @@ export class NativeWebViewSession implements StorefrontWebViewController {
 
   loadUrl(url: string): void {
     // The native side ignores a source equal to the last one or to the page on show.
-    if (url === this.sourceUri || url === this.shownUrl) {
+    if (url !== this.failed && (url === this.sourceUri || url === this.shownUrl)) {
       this.webView()?.injectJavaScript(navigateScript(url));
     } else {
       this.sourceUri = url;
@@ -81,6 +82,15 @@ export class NativeWebViewSession implements StorefrontWebViewController {
     if (canGoBack === this.canGoBack) return;
     this.canGoBack = canGoBack;
     this.events().onCanGoBackChanged(canGoBack);
+  }
+
+  /** The address whose load failed, while the error page stands in for it; undefined once a load starts. */
+  noteFailure(url: string | undefined): void {
+    this.failed = url;
+  }
+
+  get failedUrl(): string | undefined {
+    return this.failed;
   }
 
   answered(id: number, outcome: PageOutcome | null): void {

@@ -33,6 +33,10 @@ export interface StorefrontWebViewEvents {
   onHistoryUpdated(url: string, isReload: boolean): void;
   onLoadStop(url: string): void;
   onResourceError(): void;
+  /** The page itself could not be reached (no network, no answer); not raised for its resources. */
+  onLoadFailed(url: string): void;
+  /** The shopper touched the page. */
+  onPageTapped(): void;
   onConsoleMessage(message: string): void;
   /** A fresh reading the page posted by itself, because its counters or avatar changed. */
   onPageOutcome(outcome: PageOutcome): void;

@@ -1,4 +1,4 @@
 export interface UrlLauncherService {
-  /** Hands the address to the platform (browser or the app for its scheme); never rejects. */
+  /** Hands the address out: a web address to a browser tab, tel:/mailto:/sms:/geo: to their apps, others refused; never rejects. */
   openOutside(url: string): Promise<void>;
 }

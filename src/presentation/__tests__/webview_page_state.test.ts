@@ -88,6 +88,20 @@ describe('the loading flag', () => {
     expect(loading).toEqual([false, true, false]);
     expect(deps.rebuild).toHaveBeenCalledTimes(3);
   });
+
+  test('a step back that completes at once never redraws the page under the cover', async () => {
+    const { state, loading, deps } = setUp();
+    const web = fakeController();
+    web.controller.goBack.mockImplementation(() => Promise.resolve());
+    state.onCreated(web.controller);
+    deps.rebuild.mockClear();
+    state.onState(new GoBackState());
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(loading).toEqual([false, true, false]);
+    expect(deps.rebuild).toHaveBeenCalledTimes(1);
+    expect(state.isLoading).toBe(false);
+  });
 });
 
 describe('load start', () => {
@@ -107,11 +121,12 @@ describe('load start', () => {
     ['https://pay.example/checkout.php', true],
     [`${siteOrigin}/catalog/?go=x.php`, false],
     ['https://other.example/catalog', false],
-    ['tel:+375291112233', false],
-  ])('%s is sent to the phone’s browser: %p', (url, outside) => {
+    ['tel:+375291112233', true],
+  ])('%s is sent out of the app: %p', (url, outside) => {
     const { state, deps, add } = setUp();
     const web = fakeController();
     state.onCreated(web.controller);
+    state.onPageTapped();
     state.onLoadStart(url);
     expect(add).toHaveBeenCalledWith(new UpdatePageFromUrlEvent(url));
     expect(deps.openOutside).toHaveBeenCalledTimes(outside ? 1 : 0);
@@ -142,6 +157,7 @@ describe('navigation requests', () => {
   test('outside links are cancelled and launched before they load, and the holder still hears of them', () => {
     const { state, deps, add } = setUp();
     state.onCreated(fakeController().controller);
+    state.onPageTapped();
     expect(state.onNavigationRequest(`${siteOrigin}/redirect_shop/1`)).toBe(false);
     expect(deps.openOutside).toHaveBeenCalledWith(`${siteOrigin}/redirect_shop/1`);
     expect(add).toHaveBeenCalledWith(new UpdatePageFromUrlEvent(`${siteOrigin}/redirect_shop/1`));

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { StorefrontWebView } from '../index.native';
 import type { StorefrontWebViewController, StorefrontWebViewProps } from '../types';
@@ -16,6 +17,8 @@ function renderView() {
     onHistoryUpdated: jest.fn(),
     onLoadStop: jest.fn(),
     onResourceError: jest.fn(),
+    onLoadFailed: jest.fn(),
+    onPageTapped: jest.fn(),
     onConsoleMessage: jest.fn(),
     onPageOutcome: jest.fn(),
     onCanGoBackChanged: jest.fn(),
@@ -64,12 +67,98 @@ test('the web view is made with the storefront settings', () => {
   });
 });
 
-test('a committed navigation is a load start; a history change of a loaded page is not', () => {
-  const { events, view } = renderView();
-  fireEvent(view, 'loadStart', navigation(`${origin}/cart`));
-  fireEvent(view, 'loadStart', navigation(`${origin}/cart#top`, { loading: false }));
-  expect(events.onLoadStart.mock.calls).toEqual([[`${origin}/cart`]]);
-  expect(events.onHistoryUpdated).toHaveBeenCalledTimes(2);
+describe('the library’s events become the page’s steps', () => {
+  // What each page step was called with, in order; progress and history clean-ups left out.
+  function journal(events: ReturnType<typeof renderView>['events']): string[] {
+    const names = ['onLoadStart', 'onLoadStop', 'onLoadFailed', 'onHistoryUpdated'] as const;
+    const calls = names.flatMap((name) =>
+      events[name].mock.calls.map((args, i) => ({
+        order: events[name].mock.invocationCallOrder[i],
+        text: `${name} ${String(args[0])}`,
+      })),
+    );
+    return calls.sort((a, b) => a.order - b.order).map((call) => call.text);
+  }
+  const url = `${origin}/shop_page/5`;
+  const progress = (value: number) => ['loadProgress', { nativeEvent: { progress: value, url } }] as const;
+  const errorEvent = (code: number) => ({
+    nativeEvent: { ...navigation(url).nativeEvent, code, description: 'net::ERR', loading: false },
+    preventDefault: jest.fn(),
+  });
+
+  test.each([
+    [
+      'a load that commits at 100 %',
+      [
+        progress(0.1),
+        ['loadStart', navigation(url, { loading: false })],
+        ['load', navigation(url, { loading: false })],
+      ],
+      [`onLoadStart ${url}`, `onLoadStop ${url}`],
+    ],
+    [
+      'a load that fails',
+      [
+        progress(0.1),
+        ['load', navigation(url, { loading: false })],
+        ['error', errorEvent(-2)],
+        ['loadStart', navigation(url, { loading: false })],
+      ],
+      [`onLoadStart ${url}`, `onLoadStop ${url}`, `onLoadFailed ${url}`, `onHistoryUpdated ${url}`],
+    ],
+    [
+      'a replaceState while the page loads',
+      [
+        progress(0.1),
+        ['loadStart', navigation(url)],
+        ['loadStart', navigation(`${url}?v=2`)],
+        ['load', navigation(`${url}?v=2`, { loading: false })],
+      ],
+      [`onLoadStart ${url}`, `onHistoryUpdated ${url}?v=2`, `onLoadStop ${url}?v=2`],
+    ],
+    [
+      'pushState on a page on show',
+      [
+        progress(0.1),
+        ['loadStart', navigation(origin)],
+        ['load', navigation(origin, { loading: false })],
+        progress(1),
+        ['loadStart', navigation(url, { loading: false })],
+      ],
+      [`onLoadStart ${origin}`, `onLoadStop ${origin}`, `onHistoryUpdated ${url}`],
+    ],
+  ] as const)('%s', (_name, sequence, expected) => {
+    const { events, view } = renderView();
+    for (const [name, payload] of sequence) fireEvent(view, name, payload);
+    expect(journal(events)).toEqual(expected);
+  });
+
+  test('a refused navigation is not reported finished, although the web view says so', () => {
+    const { events, view } = renderView();
+    fireEvent(view, 'loadStart', navigation(origin));
+    fireEvent(view, 'load', navigation(origin, { loading: false }));
+    events.onNavigationRequest.mockReturnValue(false);
+    view.props.onShouldStartLoadWithRequest({ url: `${origin}/redirect_shop/1`, navigationType: 'click' });
+    fireEvent(view, 'load', navigation(`${origin}/redirect_shop/1`, { loading: false }));
+    expect(journal(events)).toEqual([`onLoadStart ${origin}`, `onLoadStop ${origin}`]);
+  });
+
+  test('a touch in the page is reported', () => {
+    const { events, view } = renderView();
+    fireEvent(view, 'touchStart', { nativeEvent: {} });
+    expect(events.onPageTapped).toHaveBeenCalledTimes(1);
+  });
+
+  test('opening the failed address again reloads it', async () => {
+    const { view, controller } = renderView();
+    await act(async () => undefined);
+    const reload = jest.spyOn(Commands, 'reload').mockImplementation(() => undefined);
+    fireEvent(view, 'load', navigation(url, { loading: false }));
+    fireEvent(view, 'error', errorEvent(-2));
+    await act(async () => controller().loadUrl(url));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByType(WebView).props.source).toMatchObject({ uri: origin });
+  });
 });
 
 test('navigation requests are asked about, and a refusal cancels the navigation', () => {

@@ -3,16 +3,46 @@
  */
 import { openOutside } from '../index.web';
 
+let clicked: string[];
+
+beforeEach(() => {
+  clicked = [];
+  jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    clicked.push(this.href);
+  });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('web url launcher', () => {
-  it('opens a new tab that cannot reach back into the app', async () => {
+  test('a web address opens in a new tab that cannot reach back into the app', async () => {
     const open = jest.spyOn(window, 'open').mockReturnValue(null);
     await openOutside('https://shop.example.by/redirect_shop/42');
     expect(open).toHaveBeenCalledWith('https://shop.example.by/redirect_shop/42', '_blank', 'noopener');
   });
 
-  it('resolves when the browser cannot parse the address', async () => {
+  test.each(['tel:+375291112233', 'mailto:shop@example.by', 'sms:+375291112233', 'geo:53.9,27.56'])(
+    '%s goes to the browser’s handler for its app, and no tab opens',
+    async (url) => {
+      const open = jest.spyOn(window, 'open').mockReturnValue(null);
+      await openOutside(url);
+      expect(clicked).toEqual([url]);
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each(['intent://x#Intent;end', 'javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,x'])(
+    '%s is refused with a log line',
+    async (url) => {
+      const open = jest.spyOn(window, 'open').mockReturnValue(null);
+      await openOutside(url);
+      expect(open).not.toHaveBeenCalled();
+      expect(clicked).toEqual([]);
+      expect(console.warn).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('resolves when the browser cannot parse the address', async () => {
     jest.spyOn(window, 'open').mockImplementation(() => {
       throw new DOMException('Unable to open a window with invalid URL', 'SyntaxError');
     });

@@ -1,0 +1,216 @@
+import type { Page } from 'playwright-core';
+
+import { tapWindowMs } from '../src/presentation/outside_launches';
+import { flow, openApp, siteAddressContains, waitForStorefront, type Session } from './harness';
+
+let session: Session;
+const current = () => session;
+
+beforeAll(async () => {
+  session = await openApp();
+  // The app's handler for tel:, mailto:, … is a link click; here it is only written down.
+  await session.page.addInitScript(() => {
+    const launched: string[] = [];
+    Object.assign(window, { __appLaunches: launched });
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      launched.push(this.href);
+    };
+  });
+  await session.page.reload();
+  await waitForStorefront(session);
+});
+afterAll(async () => {
+  await session?.close();
+});
+
+const cover = () => session.page.getByLabel('Загрузка');
+const siteUrl = () => session.site.locator('body').evaluate(() => location.href);
+
+async function home() {
+  await session.page.getByRole('button', { name: 'Главная' }).click();
+  await session.site.getByRole('heading', { name: 'Интернет-магазин Маркет.by' }).waitFor();
+  await cover().first().waitFor({ state: 'detached', timeout: 10000 });
+}
+
+// A link of the page's own, tapped as a shopper would.
+async function tapLink(href: string) {
+  await session.site.locator('body').evaluate((body, target) => {
+    const link = document.createElement('a');
+    link.href = target;
+    link.textContent = `link to ${target}`;
+    link.id = 'probe-link';
+    link.style.cssText = 'display:block;position:relative;z-index:99999;padding:12px;background:#ff0';
+    document.getElementById('probe-link')?.remove();
+    body.prepend(link);
+  }, href);
+  await session.site.locator('#probe-link').click();
+}
+
+async function domCounts(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return { nodes: value('Nodes'), listeners: value('JSEventListeners') };
+}
+
+test('tapping the back tab with nothing to go back to leaves no nodes behind', () =>
+  flow(current, 'back tab leak', async () => {
+    const { page } = session;
+    const back = page.getByRole('button', { name: 'Назад' });
+    await back.click();
+    const before = await domCounts(page);
+    for (let i = 0; i < 30; i++) await back.click();
+    await page.waitForTimeout(500);
+    const after = await domCounts(page);
+    // Before the fix each tap left about 9 nodes and 2 listeners.
+    expect(after.nodes - before.nodes).toBeLessThan(60);
+    expect(after.listeners - before.listeners).toBeLessThan(15);
+  }));
+
+test('the share button shows on a product page reached by a same-document change', () =>
+  flow(current, 'share after pushState', async () => {
+    await home();
+    await expect(session.page.getByLabel('Поделиться').count()).resolves.toBe(0);
+    await session.site.locator('body').evaluate(() => history.pushState({}, '', '/shop_page/5/'));
+    await session.page.getByLabel('Поделиться').waitFor({ timeout: 5000 });
+  }));
+
+test.each(['tel:+375291112233', 'mailto:shop@example.by'])(
+  'a %s link opens its app, never loads in the page, and leaves no cover',
+  (href) =>
+    flow(current, `app link ${href}`, async () => {
+      await home();
+      const before = await siteUrl();
+      await tapLink(href);
+      await session.page.waitForTimeout(700);
+      await expect(cover().count()).resolves.toBe(0);
+      await expect(siteUrl()).resolves.toBe(before);
+      const launched = await session.page.evaluate(
+        () => (window as unknown as { __appLaunches: string[] }).__appLaunches,
+      );
+      expect(launched).toContain(href);
+    }),
+);
+
+test('a navigation that never commits (a 204 answer) lets the cover go, and the home tab still works', () =>
+  flow(current, 'no commit', async () => {
+    await home();
+    const before = await siteUrl();
+    await tapLink('/favicon.ico');
+    await cover().first().waitFor({ state: 'detached', timeout: 8000 });
+    await expect(siteUrl()).resolves.toBe(before);
+    await session.page.getByRole('button', { name: /^Корзина(, \d+)?$/ }).click();
+    await siteAddressContains(session, '/cart');
+    await home();
+  }));
+
+test('a page that sets its location to an outside link in a loop gets one browser tab per tap, none without', () =>
+  flow(current, 'launch loop', async () => {
+    const { context, site } = session;
+    await home();
+    // The home tab was a shopper's tap too; let it age out.
+    await session.page.waitForTimeout(tapWindowMs + 500);
+    const tabs: Page[] = [];
+    const onPage = (opened: Page) => tabs.push(opened);
+    context.on('page', onPage);
+    try {
+      const loop = (body: import('playwright-core').Locator) =>
+        body.evaluate(() => {
+          let n = 0;
+          const timer = setInterval(() => {
+            location.href = `/redirect_shop/${n++}/`;
+            if (n === 15) clearInterval(timer);
+          }, 100);
+        });
+      await loop(site.locator('body'));
+      await session.page.waitForTimeout(2500);
+      expect(tabs).toHaveLength(0);
+      await tapLink('/redirect_shop/tap/');
+      await session.page.waitForTimeout(2500);
+      expect(tabs).toHaveLength(1);
+    } finally {
+      context.off('page', onPage);
+      await Promise.all(tabs.map((tab) => tab.close()));
+    }
+  }));
+
+test('a server redirect to an outside address is handed out like a link, and the page steps back', () =>
+  flow(current, 'redirect out', async () => {
+    const { context, page } = session;
+    await home();
+    const before = await siteUrl();
+    await page.route('**/go/pay', (route) =>
+      route.fulfill({ status: 302, headers: { location: '/pay/checkout.php' } }),
+    );
+    const tab = context.waitForEvent('page');
+    try {
+      await tapLink('/go/pay');
+      const opened = await tab;
+      await opened.waitForLoadState('domcontentloaded');
+      expect(opened.url()).toContain('/pay/checkout.php');
+      await opened.close();
+      await page.waitForTimeout(800);
+      await expect(siteUrl()).resolves.toBe(before);
+    } finally {
+      await page.unroute('**/go/pay');
+    }
+  }));
+
+test('after document.open() one tap on an outside link opens one tab', () =>
+  flow(current, 'document open', async () => {
+    const { context, site } = session;
+    await home();
+    await site.locator('body').evaluate(() => {
+      document.open();
+      document.write('<a id="out" href="/redirect_shop/doc/" style="display:block;padding:20px">Партнёр</a>');
+      document.close();
+    });
+    await session.page.waitForTimeout(500);
+    const tabs: Page[] = [];
+    const onPage = (opened: Page) => tabs.push(opened);
+    context.on('page', onPage);
+    try {
+      await site.locator('#out').click();
+      await session.page.waitForTimeout(1500);
+      expect(tabs).toHaveLength(1);
+    } finally {
+      context.off('page', onPage);
+      await Promise.all(tabs.map((tab) => tab.close()));
+    }
+  }));
+
+test('a page that cannot be loaded shows our own page, retries on a tap, the bars stay usable', () =>
+  flow(current, 'offline page retry', async () => {
+    const { page } = session;
+    await home();
+    await page.route('**/cart', (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: /^Корзина(, \d+)?$/ }).click();
+    await page.getByText('Нет соединения с магазином').waitFor({ timeout: 10000 });
+    await expect(page.getByText('Нет соединения с магазином').isVisible()).resolves.toBe(true);
+    // The chrome around it still answers.
+    await page.getByRole('button', { name: 'Поиск' }).click();
+    await page.getByLabel('Поиск по сайту').waitFor({ timeout: 5000 });
+    await page.getByLabel('Закрыть поиск').click();
+    await page.unroute('**/cart');
+    await page.getByRole('button', { name: 'Повторить' }).last().click();
+    await siteAddressContains(session, '/cart');
+    await page.getByText('Нет соединения с магазином').waitFor({ state: 'detached', timeout: 10000 });
+  }));
+
+test('the page comes back by itself when the connection returns', () =>
+  flow(current, 'offline page heal', async () => {
+    const { page, context } = session;
+    await home();
+    await context.setOffline(true);
+    try {
+      await page.getByRole('button', { name: /^Корзина(, \d+)?$/ }).click();
+      await page.getByText('Нет соединения с магазином').waitFor({ timeout: 10000 });
+    } finally {
+      await context.setOffline(false);
+    }
+    await siteAddressContains(session, '/cart');
+    await page.getByText('Нет соединения с магазином').waitFor({ state: 'detached', timeout: 10000 });
+  }));

@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fakeWebView } from '../../../jest/fake_web_view';
+import { onBackOnline } from '../../platform/connectivity';
+import { BackSteps } from '../back_steps';
+import { MainScreenBloc } from '../bloc/main_bloc';
+import { MainBlocProvider } from '../bloc/main_bloc_provider';
+import { BackStepsContext } from '../scaffold_context';
+import { CustomWebViewPageV2 } from '../webview';
+
+jest.mock('../../platform/storefront_web_view', () => require('../../../jest/fake_web_view'));
+jest.mock('../../platform/connectivity', () => ({ onBackOnline: jest.fn(() => () => undefined) }));
+
+const origin = 'https://shop.test';
+const cart = `${origin}/cart`;
+
+function renderPage() {
+  const bloc = new MainScreenBloc(() => new Promise(() => undefined));
+  return render(
+    <BackStepsContext.Provider value={new BackSteps()}>
+      <MainBlocProvider create={() => bloc}>
+        <CustomWebViewPageV2 onLoadingChanged={() => undefined} />
+      </MainBlocProvider>
+    </BackStepsContext.Provider>,
+  );
+}
+
+// What the native adapter reports for a page whose host cannot be reached.
+async function cartFails() {
+  await act(async () => {
+    fakeWebView.events.onCreated(fakeWebView.controller);
+    fakeWebView.events.onLoadStart(cart);
+    fakeWebView.events.onLoadStop(cart);
+    fakeWebView.events.onResourceError();
+    fakeWebView.events.onLoadFailed(cart);
+  });
+}
+
+const backOnline = () => jest.mocked(onBackOnline).mock.calls.at(-1)![0];
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  fakeWebView.reset();
+  jest.mocked(onBackOnline).mockClear();
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+test('a page that cannot be reached shows our page with what to do, and no cover', async () => {
+  renderPage();
+  await cartFails();
+  expect(screen.getByText('Нет соединения с магазином')).toBeOnTheScreen();
+  expect(screen.getByText(/Проверьте подключение к интернету/)).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Загрузка')).toBeNull();
+});
+
+test.each([
+  ['a tap on "Повторить"', () => fireEvent.press(screen.getByLabelText('Повторить'))],
+  ['the network coming back', () => backOnline()()],
+])('%s loads the failed address again; the next load start removes our page', async (_name, retry) => {
+  renderPage();
+  await cartFails();
+  await act(async () => retry());
+  expect(fakeWebView.controller.loadUrl).toHaveBeenCalledWith(cart);
+  await act(async () => fakeWebView.events.onLoadStart(cart));
+  expect(screen.queryByText('Нет соединения с магазином')).toBeNull();
+});
+
+test('the network coming back with every page loaded loads nothing', async () => {
+  renderPage();
+  await act(async () => {
+    fakeWebView.events.onCreated(fakeWebView.controller);
+    fakeWebView.events.onLoadStart(cart);
+    fakeWebView.events.onLoadStop(cart);
+  });
+  await act(async () => backOnline()());
+  expect(fakeWebView.controller.loadUrl).not.toHaveBeenCalled();
+});

@@ -1,0 +1,146 @@
+import { siteOrigin } from '../../config';
+import type { StorefrontWebViewController } from '../../platform/storefront_web_view/types';
+import { MainScreenBloc } from '../bloc/main_bloc';
+import { UpdateLinkState } from '../bloc/main_state';
+import { launchGapMs, OutsideLaunches, tapWindowMs } from '../outside_launches';
+import { WebViewPageState } from '../webview_page_state';
+
+const outside = `${siteOrigin}/redirect_shop/7`;
+
+function setUp() {
+  const bloc = new MainScreenBloc(jest.fn());
+  const controller = {
+    loadUrl: jest.fn(),
+    goBack: jest.fn(async () => undefined),
+    evaluateJavascript: jest.fn(),
+    getUrl: jest.fn(async () => null),
+    readPage: jest.fn(async () => ({ kind: 'noDocument' as const })),
+  } satisfies StorefrontWebViewController;
+  const openOutside = jest.fn();
+  const state = new WebViewPageState({
+    bloc,
+    siteOrigin,
+    onLoadingChanged: jest.fn(),
+    rebuild: jest.fn(),
+    openOutside,
+  });
+  state.onCreated(controller);
+  return { bloc, state, controller, openOutside };
+}
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('OutsideLaunches', () => {
+  test.each([
+    ['no tap at all', null, false],
+    ['a tap just now', 0, true],
+    ['a tap at the edge of the window', tapWindowMs, true],
+    ['a tap too long ago', tapWindowMs + 1, false],
+  ])('%s: permitted %p', (_name, tapAgo, permitted) => {
+    let now = 100_000;
+    const launches = new OutsideLaunches(() => now);
+    if (tapAgo !== null) {
+      now -= tapAgo;
+      launches.noteTap();
+      now += tapAgo;
+    }
+    expect(launches.permit(outside)).toBe(permitted);
+  });
+
+  test('at most one launch a second, however often the shopper taps', () => {
+    let now = 0;
+    const launches = new OutsideLaunches(() => now);
+    const results: boolean[] = [];
+    for (; now <= 2 * launchGapMs; now += launchGapMs / 4) {
+      launches.noteTap();
+      results.push(launches.permit(outside));
+    }
+    expect(results).toEqual([true, false, false, false, true, false, false, false, true]);
+  });
+});
+
+describe('outside links in the page', () => {
+  test('the request handler launches, and the load it could not stop only steps back', () => {
+    // The library lets the load go on when the app's answer comes after 250 ms.
+    const { state, controller, openOutside } = setUp();
+    state.onPageTapped();
+    expect(state.onNavigationRequest(outside)).toBe(false);
+    state.onLoadStart(outside);
+    expect(openOutside).toHaveBeenCalledTimes(1);
+    expect(controller.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a page that sets its location in a loop gets one launch after the tap, then none', () => {
+    const { state, openOutside } = setUp();
+    state.onPageTapped();
+    for (let i = 0; i < 50; i++) {
+      state.onNavigationRequest(`${outside}?n=${i}`);
+      jest.advanceTimersByTime(100);
+    }
+    expect(openOutside.mock.calls).toEqual([[`${outside}?n=0`]]);
+  });
+
+  test('without a tap nothing is launched, and a load that got through still steps back', () => {
+    const { state, controller, openOutside } = setUp();
+    expect(state.onNavigationRequest(outside)).toBe(false);
+    state.onLoadStart(outside);
+    expect(openOutside).not.toHaveBeenCalled();
+    expect(controller.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('an address opened through the chrome counts as the shopper’s tap', () => {
+    const { bloc, state, openOutside } = setUp();
+    bloc.currentUrl = outside;
+    state.onState(new UpdateLinkState());
+    state.onLoadStart(outside);
+    expect(openOutside).toHaveBeenCalledWith(outside);
+  });
+
+  test('the same address tapped again later is launched again', () => {
+    const { state, openOutside } = setUp();
+    state.onPageTapped();
+    state.onNavigationRequest(outside);
+    jest.advanceTimersByTime(tapWindowMs + 1);
+    state.onPageTapped();
+    state.onLoadStart(outside);
+    expect(openOutside).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a same-document change', () => {
+  test('moves the holder’s address while no load is under way, and reports the page as loaded', () => {
+    const { bloc, state } = setUp();
+    const loading = jest.spyOn(
+      (state as unknown as { deps: { onLoadingChanged(v: boolean): void } }).deps,
+      'onLoadingChanged',
+    );
+    state.onHistoryUpdated(`${siteOrigin}/shop_page/5`);
+    expect(bloc.currentUrl).toBe(`${siteOrigin}/shop_page/5`);
+    expect(loading).toHaveBeenLastCalledWith(false);
+  });
+
+  test('leaves the address to the load finish while a page loads', () => {
+    const { bloc, state } = setUp();
+    state.onLoadStart(`${siteOrigin}/cart`);
+    state.onHistoryUpdated(`${siteOrigin}/cart?step=1`);
+    expect(bloc.currentUrl).toBe(siteOrigin);
+  });
+});
+
+describe('a page that cannot be loaded', () => {
+  test('is remembered until a load starts, and is loaded again on retry', () => {
+    const { state, controller } = setUp();
+    state.onLoadFailed(`${siteOrigin}/cart`);
+    expect(state.failedUrl).toBe(`${siteOrigin}/cart`);
+    state.retryFailedLoad();
+    expect(controller.loadUrl).toHaveBeenCalledWith(`${siteOrigin}/cart`);
+    state.onLoadStart(`${siteOrigin}/cart`);
+    expect(state.failedUrl).toBeUndefined();
+    state.retryFailedLoad();
+    expect(controller.loadUrl).toHaveBeenCalledTimes(1);
+  });
+});

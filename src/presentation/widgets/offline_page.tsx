@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../theme';
+
+/**
+ * Our own page in place of the web view's error page when the storefront page cannot
+ * be reached; the bars around it stay usable.
+ */
+export function OfflinePage({ onRetry }: { onRetry(): void }) {
+  return (
+    <View style={styles.page} accessibilityRole="alert">
+      <Text style={styles.title}>Нет соединения с магазином</Text>
+      <Text style={styles.hint}>
+        Проверьте подключение к интернету. Страница откроется сама, когда связь вернётся.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Повторить"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>Повторить</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    backgroundColor: theme.panel,
+  },
+  title: { color: theme.text, fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  hint: { marginTop: 8, color: theme.hint, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  button: {
+    marginTop: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: theme.brand,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: theme.onBrand, fontSize: 15, fontWeight: '600' },
+});
