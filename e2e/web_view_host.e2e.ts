@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { tapWindowMs } from '../src/presentation/outside_launches';
+import { launchGapMs, tapWindowMs } from '../src/presentation/outside_launches';
 import { flow, openApp, siteAddressContains, waitForStorefront, type Session } from './harness';
 
 let session: Session;
@@ -84,6 +84,8 @@ test.each(['tel:+375291112233', 'mailto:shop@example.by'])(
     flow(current, `app link ${href}`, async () => {
       await home();
       const before = await siteUrl();
+      // The previous row's launch must be more than the launch gap ago.
+      await session.page.waitForTimeout(launchGapMs);
       await tapLink(href);
       await session.page.waitForTimeout(700);
       await expect(cover().count()).resolves.toBe(0);
