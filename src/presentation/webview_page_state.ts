@@ -2,6 +2,7 @@ import { PageNavBar } from '../constants/pages';
 import { cleanUpScript } from '../page_scripts/clean_up';
 import type { PageOutcome } from '../page_scripts/page_outcome';
 import type { StorefrontWebViewController } from '../platform/storefront_web_view/types';
+import { regionCookieName } from '../rules/region_rules';
 import { routeFor } from '../rules/route_rule';
 import type { MainScreenBloc } from './bloc/main_bloc';
 import { searchAddress } from '../rules/search_address';
@@ -39,7 +40,7 @@ export interface PageStateDeps {
  * seconds after a page's last event; they are not duplicates to tidy away.
  */
 export class WebViewPageState {
-  readonly regionCookieName = 'osa_eshop_prof_1150';
+  readonly regionCookieName = regionCookieName;
   isLoading = true;
   isSearchOpen = false;
   webViewController: StorefrontWebViewController | undefined = undefined;
