@@ -23,6 +23,8 @@ if (w.top !== w || Object.prototype.hasOwnProperty.call(w, name)) return;
 var secret = ${JSON.stringify(secret)};
 var stringify = JSON.stringify, create = Object.create, apply = Reflect.apply, join = Array.prototype.join;
 var bridge = w.ReactNativeWebView, postMessage = bridge && bridge.postMessage;
+// Without the bridge yet it installs nothing, so that a later run still can.
+if (typeof postMessage !== 'function') return;
 var send = function(kind, id, payload){
   var envelope = create(null); envelope.k = kind; envelope.s = secret; if (id !== null) envelope.id = id; envelope.p = payload;
   try { apply(postMessage, bridge, [stringify(envelope)]); } catch (e) {}

@@ -81,6 +81,15 @@ test('a second run of the bootstrap in the same document installs nothing twice'
   expect(page.heard().filter((m) => m?.kind === 'console')).toHaveLength(1);
 });
 
+test('a run before the bridge exists installs nothing, and the run after it installs the bootstrap', () => {
+  const page = openPage({ beforeBootstrap: (win) => Object.assign(win, { ReactNativeWebView: undefined }) });
+  expect(Object.prototype.hasOwnProperty.call(page.win, readFunctionName)).toBe(false);
+  Object.assign(page.win, { ReactNativeWebView: { postMessage: (text: string) => page.posted.push(text) } });
+  page.run(bridgeBootstrapScript(secret));
+  page.run(outcomeRequestScript(4));
+  expect(page.heard()).toContainEqual(expect.objectContaining({ kind: 'outcome', id: 4 }));
+});
+
 test('in a frame of the page it installs nothing and posts nothing', () => {
   const page = openPage();
   const frame = page.win.document.createElement('iframe');
