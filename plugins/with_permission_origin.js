@@ -1,6 +1,7 @@
-// Tells the web view's permission handler (patches/react-native-webview+*.patch) which
-// origin may use the camera, microphone and location; the patched handler denies every
-// request when this entry is missing.
+// Tells the patched web view (patches/react-native-webview+*.patch) the site's origin: only
+// it may use the camera, microphone and location, and only its documents get the bridge
+// bootstrap at document start. Without this entry every such request is denied and the
+// bootstrap is injected the library's old way.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const PERMISSION_ORIGIN_META_DATA = 'storefront.permission_origin';

@@ -13,6 +13,7 @@ const sources = join(
 const chromeClient = readFileSync(join(sources, 'RNCWebChromeClient.java'), 'utf8');
 const manager = readFileSync(join(sources, 'RNCWebViewManagerImpl.kt'), 'utf8');
 const viewClient = readFileSync(join(sources, 'RNCWebViewClient.java'), 'utf8');
+const webView = readFileSync(join(sources, 'RNCWebView.java'), 'utf8');
 
 function methodBody(source: string, signature: string): string {
   const start = source.indexOf(signature);
@@ -83,5 +84,47 @@ describe('patched react-native-webview', () => {
     expect(body.indexOf('isForMainFrame')).toBeLessThan(
       body.indexOf('this.shouldOverrideUrlLoading(view, url)'),
     );
+  });
+
+  it('builds against an androidx.webkit that has document-start scripts (public since 1.9.0)', () => {
+    const properties = readFileSync(
+      join(root, 'node_modules/react-native-webview/android/gradle.properties'),
+      'utf8',
+    );
+    const version = /^ReactNativeWebView_webkitVersion=(\d+)\.(\d+)/m.exec(properties);
+    expect(version).not.toBeNull();
+    const [major, minor] = [Number(version![1]), Number(version![2])];
+    expect(major > 1 || minor >= 9).toBe(true);
+    expect(webView).toContain('import androidx.webkit.ScriptHandler;');
+  });
+
+  it('registers the early script at document start for the site origin only, replacing the last one', () => {
+    expect(methodBody(manager, 'fun setInjectedJavaScriptBeforeContentLoaded(')).toContain(
+      'view.setInjectedJavaScriptBeforeContentLoaded(value)',
+    );
+    const setter = methodBody(webView, 'public void setInjectedJavaScriptBeforeContentLoaded(');
+    const removed = setter.search(/documentStartScript\.remove\(\);\s*documentStartScript = null;/);
+    const supported = setter.indexOf(
+      'if (WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT))',
+    );
+    const added = setter.indexOf('documentStartScript = WebViewCompat.addDocumentStartJavaScript(');
+    expect(removed).toBeGreaterThan(0);
+    expect(supported).toBeGreaterThan(removed);
+    expect(added).toBeGreaterThan(supported);
+    expect(setter).toContain('Collections.singleton(rule)');
+    expect(setter).toMatch(/\} catch \(IllegalArgumentException e\) \{/);
+    const rule = methodBody(webView, 'private @Nullable String documentStartOriginRule(');
+    expect(rule).toContain('RNCWebChromeClient.readPermittedOrigin(getContext())');
+    expect(rule).toContain('return origin.getPort() == -1 ? rule : rule + ":" + origin.getPort();');
+  });
+
+  it('leaves the early script out of onPageStarted once it runs at document start', () => {
+    expect(methodBody(viewClient, 'public void onPageStarted(')).toContain(
+      'reactWebView.callInjectedJavaScriptBeforeContentLoaded();',
+    );
+    const call = methodBody(webView, 'public void callInjectedJavaScriptBeforeContentLoaded(');
+    const skip = call.search(/if \(documentStartScript != null\) \{\s*return;\s*\}/);
+    expect(skip).toBeGreaterThan(0);
+    expect(call.indexOf('evaluateJavascriptWithFallback(')).toBeGreaterThan(skip);
   });
 });

@@ -6,7 +6,9 @@ import { pageReaderSource } from './generated/page_reader_source';
 export const readFunctionName = '__storefrontRead';
 
 /**
- * Runs first in every main-frame document. It takes its own references to what
+ * Runs first in every document of the site, frames included where the web view
+ * registers it at document start; it installs only in the top frame, as the app
+ * talks to the page itself. It takes its own references to what
  * it needs (JSON.stringify, Object.create, Reflect.apply, the bridge's postMessage)
  * before page scripts run, keeps the secret in its closure, builds envelopes
  * without prototypes (no page-defined toJSON or setter sees them) and runs in
@@ -17,10 +19,12 @@ export const readFunctionName = '__storefrontRead';
 export function bridgeBootstrapScript(secret: string): string {
   return `(function(){"use strict";
 var w = window, name = ${JSON.stringify(readFunctionName)};
-if (Object.prototype.hasOwnProperty.call(w, name)) return;
+if (w.top !== w || Object.prototype.hasOwnProperty.call(w, name)) return;
 var secret = ${JSON.stringify(secret)};
 var stringify = JSON.stringify, create = Object.create, apply = Reflect.apply, join = Array.prototype.join;
 var bridge = w.ReactNativeWebView, postMessage = bridge && bridge.postMessage;
+// Without the bridge yet it installs nothing, so that a later run still can.
+if (typeof postMessage !== 'function') return;
 var send = function(kind, id, payload){
   var envelope = create(null); envelope.k = kind; envelope.s = secret; if (id !== null) envelope.id = id; envelope.p = payload;
   try { apply(postMessage, bridge, [stringify(envelope)]); } catch (e) {}

@@ -81,6 +81,32 @@ test('a second run of the bootstrap in the same document installs nothing twice'
   expect(page.heard().filter((m) => m?.kind === 'console')).toHaveLength(1);
 });
 
+test('a run before the bridge exists installs nothing, and the run after it installs the bootstrap', () => {
+  const page = openPage({ beforeBootstrap: (win) => Object.assign(win, { ReactNativeWebView: undefined }) });
+  expect(Object.prototype.hasOwnProperty.call(page.win, readFunctionName)).toBe(false);
+  Object.assign(page.win, { ReactNativeWebView: { postMessage: (text: string) => page.posted.push(text) } });
+  page.run(bridgeBootstrapScript(secret));
+  page.run(outcomeRequestScript(4));
+  expect(page.heard()).toContainEqual(expect.objectContaining({ kind: 'outcome', id: 4 }));
+});
+
+test('in a frame of the page it installs nothing and posts nothing', () => {
+  const page = openPage();
+  const frame = page.win.document.createElement('iframe');
+  page.win.document.body.appendChild(frame);
+  const inner = frame.contentWindow as unknown as JSDOM['window'];
+  const framePosted: string[] = [];
+  Object.assign(inner, { ReactNativeWebView: { postMessage: (text: string) => framePosted.push(text) } });
+  const log = inner.console.log;
+  inner.eval(`(function() {\n${bridgeBootstrapScript(secret)};\n})();`);
+  expect(Object.prototype.hasOwnProperty.call(inner, readFunctionName)).toBe(false);
+  expect(inner.console.log).toBe(log);
+  const event = new inner.MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+  inner.document.body.dispatchEvent(event);
+  expect(event.defaultPrevented).toBe(false);
+  expect(framePosted).toEqual([]);
+});
+
 test('page scripts that wrap JSON.stringify, postMessage, toJSON or a setter never see the secret', async () => {
   const seen: unknown[] = [];
   const page = openPage();

@@ -71,7 +71,9 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
       userAgent={props.userAgent}
       originWhitelist={['*']}
       javaScriptEnabled
-      // Early injection can land in the page being left, so it runs again once the page is in.
+      // Registered natively to run at document start for the site's origin; where the web view
+      // cannot, it is injected as the page starts, which can land in the page being left, so it
+      // runs again once the page is in (a second run installs nothing).
       injectedJavaScriptBeforeContentLoaded={bootstrap}
       injectedJavaScript={bootstrap}
       cacheEnabled
