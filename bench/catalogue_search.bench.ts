@@ -59,28 +59,21 @@ const typed = 'Стиральные маш';
 const keystrokes = [...typed].map((_, i) => typed.slice(0, i + 1));
 const session = [...keystrokes, ...keystrokes.slice(0, -1).reverse()];
 
-// Every result is used, so no call can be optimised away.
-let found = 0;
-
-/** The median keystroke of one shopper's session, per round. */
+/** The median keystroke of one shopper's session typed four times, and how many leaves it found. */
 function measure(
   find: (menus: readonly CatalogueNode[], text: string) => CatalogueNode[],
   tree: CatalogueNode[],
-  rounds: number,
-): number[] {
-  const perRound: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    const times: number[] = [];
-    for (let repeat = 0; repeat < 4; repeat++) {
-      for (const text of session) {
-        const start = performance.now();
-        found += find(tree, text).length;
-        times.push(performance.now() - start);
-      }
+): { ms: number; found: number } {
+  const times: number[] = [];
+  let found = 0;
+  for (let repeat = 0; repeat < 4; repeat++) {
+    for (const text of session) {
+      const start = performance.now();
+      found += find(tree, text).length;
+      times.push(performance.now() - start);
     }
-    perRound.push(median(times));
   }
-  return perRound;
+  return { ms: median(times), found };
 }
 
 const catalogueSearch: Bench = async ({ quick }) => {
@@ -99,15 +92,18 @@ const catalogueSearch: Bench = async ({ quick }) => {
 
   const rounds = quick ? 1 : 15;
   for (let warm = 0; warm < (quick ? 0 : 3); warm++) {
-    measure(naiveFind, tree, 1);
-    measure(findChildren1, tree, 1);
+    measure(naiveFind, tree);
+    measure(findChildren1, tree);
   }
   // Interleaved rounds, so drift on a shared machine hits both alike.
   const app: number[] = [];
   const walk: number[] = [];
   for (let round = 0; round < rounds; round++) {
-    walk.push(...measure(naiveFind, tree, 1));
-    app.push(...measure(findChildren1, tree, 1));
+    const plain = measure(naiveFind, tree);
+    const ours = measure(findChildren1, tree);
+    if (plain.found !== ours.found) throw new Error('the two searches found different leaves');
+    walk.push(plain.ms);
+    app.push(ours.ms);
   }
   return [
     {

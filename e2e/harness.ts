@@ -37,9 +37,19 @@ const artifacts = path.resolve(__dirname, 'artifacts');
 
 /** Starts the preview on a free port and opens the app in a phone-sized window. */
 export async function openApp(
-  options: { beforeOpen?: (preview: PreviewServer) => void } = {},
+  options: {
+    beforeOpen?: (preview: PreviewServer) => void;
+    /** Page scripts run in every frame before the page's own. */
+    initScripts?: string[];
+    latencyMs?: number;
+  } = {},
 ): Promise<Session> {
-  const preview = await startPreviewServer({ port: 0, build: false, log: () => undefined });
+  const preview = await startPreviewServer({
+    port: 0,
+    build: false,
+    log: () => undefined,
+    latencyMs: options.latencyMs,
+  });
   options.beforeOpen?.(preview);
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -54,6 +64,7 @@ export async function openApp(
   });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: preview.url });
+  for (const script of options.initScripts ?? []) await context.addInitScript(script);
   const page = await context.newPage();
   await page.goto(preview.appUrl);
   return {
