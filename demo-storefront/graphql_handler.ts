@@ -112,5 +112,8 @@ export async function handleGraphql(
   const json: Record<string, unknown> = {};
   if (result.errors) json.errors = result.errors.map((e) => e.toJSON());
   if ('data' in result) json.data = fault?.mode === 'wrongTypes' ? withWrongTypes(result.data) : result.data;
+  if (fault?.mode === 'emptyLists' && json.data && typeof json.data === 'object') {
+    json.data = Object.fromEntries(Object.keys(json.data).map((field) => [field, []]));
+  }
   sendJson(res, 200, json);
 }

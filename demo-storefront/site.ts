@@ -11,6 +11,7 @@ import { bookmarksPage, cartPage, comparePage, personalPage } from './pages_acco
 import { infoPage, newsListPage, newsPage, notFoundPage, promotionsPage, slowPage } from './pages_info';
 import { categoryPage, homePage, productPage, searchPage, type PageResult } from './pages_shop';
 import { regionFromCookieHeader } from './region';
+import { applySiteFault } from './site_faults';
 import { countsOf, type Session, type SessionStore } from './state';
 import { BANNER_SVG, productSvg, SITE_CSS, SITE_JS } from './static_assets';
 import { counterFormsFrom, type PageContext } from './templates/layout';
@@ -119,9 +120,17 @@ export function createSiteHandler(deps: SiteDeps): (req: IncomingMessage, res: S
       return sendJson(res, 405, { error: 'method not allowed' });
     }
 
+    const fault = deps.faults.siteFaultFor(path);
+    if (fault?.mode === 'fail') return void res.destroy();
+    if (fault?.mode === 'hang') {
+      deps.hanging.add(res);
+      res.on('close', () => deps.hanging.delete(res));
+      return;
+    }
     const ctx = pageContext(req, url, session, deps.foreignOrigin());
     const result: PageResult = (await page(url, ctx, session, deps)) ?? notFoundPage(ctx);
-    if (!res.destroyed) sendHtml(res, result.status, result.html);
+    const html = fault ? applySiteFault(fault.mode, result.html) : result.html;
+    if (!res.destroyed) sendHtml(res, result.status, html);
   };
 
   return (req, res) => {
