@@ -5,7 +5,7 @@ import { parseSiteFaults, siteFaultApplies, type SiteFaults } from './site_fault
 
 /** What the GraphQL endpoint does with a request that the fault applies to. */
 export type GraphqlFaultMode =
-  'ok' | 'status' | 'hang' | 'nonJson' | 'wrongTypes' | 'missingData' | 'emptyLists';
+  'ok' | 'status' | 'hang' | 'nonJson' | 'wrongTypes' | 'missingData' | 'emptyLists' | 'drop';
 
 /** The three root fields of the app's queries, for `only`. */
 export type GraphqlOperation = 'getCities' | 'HeaderLink' | 'menu';
@@ -15,7 +15,8 @@ export interface GraphqlFaults {
    * ok: normal answer; status: an error status (`status`, default 500) with a JSON error body;
    * hang: never answers; nonJson: 200 with an HTML body; wrongTypes: the normal answer with
    * ids as texts and sort as a number; missingData: 200 with `{"errors": [...]}` and no "data";
-   * emptyLists: the normal answer with an empty list in every root field.
+   * emptyLists: the normal answer with an empty list in every root field; drop: the connection
+   * is closed with no answer, as when the endpoint is down.
    */
   mode: GraphqlFaultMode;
   /** The HTTP status for mode "status" (100 to 599). */
@@ -40,6 +41,7 @@ const MODES: readonly GraphqlFaultMode[] = [
   'wrongTypes',
   'missingData',
   'emptyLists',
+  'drop',
 ];
 const OPERATIONS: readonly GraphqlOperation[] = ['getCities', 'HeaderLink', 'menu'];
 

@@ -84,6 +84,10 @@ export async function handleGraphql(
   }
   if (fault?.delayMs) await sleep(fault.delayMs);
   if (res.destroyed) return;
+  if (fault?.mode === 'drop') {
+    res.destroy();
+    return;
+  }
 
   switch (fault?.mode) {
     case 'status': {

@@ -113,3 +113,60 @@ export async function siteAddressContains(session: Session, part: string, timeou
   }
   throw new Error(`the storefront shows ${address || 'nothing'}, not an address with ${part}`);
 }
+
+/**
+ * Injected before the app's bundle, in the app's window only: keeps what would reach
+ * the shopper as an error of the app (uncaught errors, rejections, console.error).
+ * Errors of the storefront's own pages stay in their frame and are not counted.
+ */
+export const appErrorsScript = `(() => {
+  if (window !== window.top) return;
+  const errors = [];
+  window.__appErrors = errors;
+  window.addEventListener('error', (e) => errors.push('error: ' + e.message));
+  window.addEventListener('unhandledrejection', (e) => errors.push('rejection: ' + String(e.reason)));
+  const original = console.error;
+  console.error = function (...args) {
+    errors.push('console.error: ' + args.map(String).join(' '));
+    return original.apply(this, args);
+  };
+})();`;
+
+export function appErrors(session: Session): Promise<string[]> {
+  return session.page.evaluate(() => (window as unknown as { __appErrors?: string[] }).__appErrors ?? []);
+}
+
+/** The page's clock: ms since the app's navigation began. */
+export function pageClock(session: Session): Promise<number> {
+  return session.page.evaluate(() => performance.now());
+}
+
+/** From now on `usableAt` waits for another page than the one the frame shows. */
+export async function markPage(session: Session): Promise<void> {
+  await session.page.evaluate(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('iframe[title="storefront"]');
+    (window as unknown as { __markedPage?: Document | null }).__markedPage = frame?.contentDocument;
+  });
+}
+
+/**
+ * The page's clock when the app is usable: no cover over it and a page loaded in the
+ * storefront frame (any page: the site may be failing too).
+ */
+export async function usableAt(session: Session, timeoutMs = 30000): Promise<number> {
+  const handle = await session.page.waitForFunction(
+    () => {
+      const marked = (window as unknown as { __markedPage?: Document | null }).__markedPage;
+      if (document.querySelector('[aria-label="Загрузка"]')) return 0;
+      const frame = document.querySelector<HTMLIFrameElement>('iframe[title="storefront"]');
+      if (!frame) return 0;
+      // The browser's own error page is of another origin: loaded, though not the site.
+      const doc = frame.contentDocument;
+      const loaded = (doc === null || doc.readyState !== 'loading') && doc !== marked;
+      return loaded ? performance.now() : 0;
+    },
+    undefined,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}

@@ -60,3 +60,8 @@ test('the GraphQL mode "emptyLists" answers every root field with an empty list'
   const reply = await request(`${site.origin}/graphql?query=%7BgetCities%7Bid%7D%7D`);
   expect(JSON.parse(reply.body)).toEqual({ data: { getCities: [] } });
 });
+
+test('the GraphQL mode "drop" closes the connection with no answer', async () => {
+  site.setFaults({ graphql: { mode: 'drop' } });
+  await expect(request(`${site.origin}/graphql?query=%7BgetCities%7Bid%7D%7D`)).rejects.toThrow();
+});
