@@ -6,6 +6,7 @@ import { benchPageFor } from './bench';
 import { catalogue } from './catalogue';
 import { handleFaultsAdmin, type FaultStore } from './faults';
 import { handleGraphql, type HangingSet } from './graphql_handler';
+import { handleHostile } from './hostile';
 import { parseCookies, redirect, sendHtml, sendJson, sendText, sleep } from './http_util';
 import { bookmarksPage, cartPage, comparePage, personalPage } from './pages_account';
 import { infoPage, newsListPage, newsPage, notFoundPage, promotionsPage, slowPage } from './pages_info';
@@ -108,6 +109,8 @@ export function createSiteHandler(deps: SiteDeps): (req: IncomingMessage, res: S
       res.setHeader('cache-control', 'public, max-age=3600');
       return sendText(res, 200, asset.type, asset.body);
     }
+
+    if (handleHostile(res, path, deps.foreignOrigin())) return;
 
     const redirectShop = /^\/redirect_shop\/([^/]*)/.exec(path);
     if (redirectShop) return redirect(res, `${deps.foreignOrigin()}/shop/${redirectShop[1]}`, 302);

@@ -17,6 +17,15 @@ describe('native url launcher', () => {
 
   it('swallows the rejection when nothing handles the address', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error("Could not open URL 'x'"));
-    await expect(openOutside('x')).resolves.toBeUndefined();
+    await expect(openOutside('https://nothing.example.by/')).resolves.toBeUndefined();
   });
+
+  it.each(['javascript:window.top.x=1//a.php', 'file:///sdcard/a.php', 'content://contacts/a.php'])(
+    'never hands %s to the platform',
+    async (url) => {
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await openOutside(url);
+      expect(open).not.toHaveBeenCalledWith(url);
+    },
+  );
 });
