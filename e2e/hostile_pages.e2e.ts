@@ -32,10 +32,21 @@ afterEach(async () => {
 });
 
 /** Afterwards the shopper can go home, and nothing of the page reached the app's window. */
-async function appStillWhole(options: { sameOrigin?: boolean } = {}): Promise<void> {
+async function appStillWhole(options: { sameOrigin?: boolean; taps?: number } = {}): Promise<void> {
   const { page, site } = session;
-  await page.getByRole('button', { name: 'Главная', exact: true }).click();
-  await site.getByRole('heading', { name: 'Интернет-магазин Маркет.by' }).waitFor({ timeout: 12_000 });
+  const home = site.getByRole('heading', { name: 'Интернет-магазин Маркет.by' });
+  // A page that starts a navigation of its own cancels the one the tap began; the shopper taps again.
+  for (let tap = 1; ; tap++) {
+    await page.getByRole('button', { name: 'Главная', exact: true }).click();
+    const shown = await home.waitFor({ timeout: tap < (options.taps ?? 1) ? 3000 : 12_000 }).then(
+      () => true,
+      (error: unknown) => {
+        if (tap >= (options.taps ?? 1)) throw error;
+        return false;
+      },
+    );
+    if (shown) break;
+  }
   expect(await usableAt(session, 12_000)).toBeGreaterThan(0);
   expect(await appErrors(session)).toEqual([]);
   // A page of the site's own origin can reach the app's window in the preview (never on the phone).
@@ -152,7 +163,7 @@ test('a page reloading itself for ever leaves the chrome usable', () =>
   flow(current, 'hostile reload loop', async () => {
     await visit('/hostile/reload-loop');
     await session.page.waitForTimeout(2000);
-    await appStillWhole();
+    await appStillWhole({ taps: 3 });
   }));
 
 test('a redirect loop ends with the cover gone', () =>
