@@ -17,7 +17,7 @@ afterAll(async () => {
 });
 
 test(
-  `a shopper browses for ${seconds} s with no console error and at most one counter timer`,
+  `a shopper browses for ${navigations} navigations or ${seconds} s with no console error and at most one counter timer`,
   () =>
     flow(current, 'soak', async () => {
       const { page } = session;
