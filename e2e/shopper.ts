@@ -123,8 +123,15 @@ const steps: Step[] = [
   },
   async ({ page }) => {
     await page.getByLabel('Каталог').click();
-    await page.getByPlaceholder('Найти раздел...').fill('фронтальн');
+    const field = page.getByPlaceholder('Найти раздел...');
+    await field.fill('фронтальн');
     await page.getByRole('button', { name: 'Фронтальные' }).click();
+    // The panel slides away; its own buttons are there until it has.
+    for (let tries = 0; tries < 50; tries++) {
+      const box = await field.boundingBox();
+      if (!box || box.x + box.width <= 0) break;
+      await page.waitForTimeout(100);
+    }
   },
   siteLink('a.ProductCard__Name'),
   tab('Назад'),
