@@ -1,9 +1,10 @@
 // One keystroke of the catalogue search over a generated tree of 10,000 leaves:
 // the app's search beside a plain recursive walk that builds and concatenates
 // new arrays at every level and lower-cases every title at every keystroke.
-// Run: npx tsx bench/catalogue_search.bench.ts
+// Run: npm run bench -- catalogue_search
 import { performance } from 'node:perf_hooks';
 
+import { median, type Bench } from './figures';
 import { findChildren1, type CatalogueNode } from '../src/presentation/nav_bar/catalogue_search';
 
 const words = [
@@ -58,51 +59,62 @@ const typed = 'Стиральные маш';
 const keystrokes = [...typed].map((_, i) => typed.slice(0, i + 1));
 const session = [...keystrokes, ...keystrokes.slice(0, -1).reverse()];
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
+/** The median keystroke of one shopper's session typed four times, and how many leaves it found. */
 function measure(
   find: (menus: readonly CatalogueNode[], text: string) => CatalogueNode[],
   tree: CatalogueNode[],
-) {
+): { ms: number; found: number } {
   const times: number[] = [];
-  let checksum = 0;
-  for (let round = 0; round < 40; round++) {
+  let found = 0;
+  for (let repeat = 0; repeat < 4; repeat++) {
     for (const text of session) {
       const start = performance.now();
-      checksum += find(tree, text).length;
+      found += find(tree, text).length;
       times.push(performance.now() - start);
     }
   }
-  return { median: median(times), checksum };
+  return { ms: median(times), found };
 }
 
-const tree = makeTree();
-const coldStart = performance.now();
-findChildren1(tree, 'с');
-const cold = performance.now() - coldStart;
+const catalogueSearch: Bench = async ({ quick }) => {
+  const tree = makeTree();
+  const coldStart = performance.now();
+  findChildren1(tree, 'с');
+  const cold = performance.now() - coldStart;
 
-// Both must give the same answers, or the comparison means nothing.
-for (const text of session) {
-  const a = findChildren1(tree, text);
-  const b = naiveFind(tree, text);
-  if (a.length !== b.length || a.some((node, i) => node !== b[i]))
-    throw new Error(`results differ for "${text}"`);
-}
+  // Both must give the same answers, or the comparison means nothing.
+  for (const text of session) {
+    const a = findChildren1(tree, text);
+    const b = naiveFind(tree, text);
+    if (a.length !== b.length || a.some((node, i) => node !== b[i]))
+      throw new Error(`results differ for "${text}"`);
+  }
 
-for (let warm = 0; warm < 3; warm++) {
-  measure(naiveFind, tree);
-  measure(findChildren1, tree);
-}
-const naive = measure(naiveFind, tree);
-const fast = measure(findChildren1, tree);
+  const rounds = quick ? 1 : 15;
+  for (let warm = 0; warm < (quick ? 0 : 3); warm++) {
+    measure(naiveFind, tree);
+    measure(findChildren1, tree);
+  }
+  // Interleaved rounds, so drift on a shared machine hits both alike.
+  const app: number[] = [];
+  const walk: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const plain = measure(naiveFind, tree);
+    const ours = measure(findChildren1, tree);
+    if (plain.found !== ours.found) throw new Error('the two searches found different leaves');
+    walk.push(plain.ms);
+    app.push(ours.ms);
+  }
+  return [
+    {
+      id: 'search.keystrokeMs.10k',
+      label: 'catalogue search, one keystroke over 10,000 leaves',
+      unit: 'ms',
+      runs: app,
+      baselineRuns: walk,
+      note: `goal <= 1 ms; alternative: recursive walk with concatenation; first keystroke on a new tree (builds the index) ${cold.toFixed(2)} ms`,
+    },
+  ];
+};
 
-console.log('catalogue search, 10,000 leaves, one keystroke (median of %d calls)', 40 * session.length);
-console.log(`  recursive walk with concatenation: ${naive.median.toFixed(3)} ms`);
-console.log(`  app search (cached lower-cased leaves): ${fast.median.toFixed(3)} ms`);
-console.log(`  app search, first keystroke on a new tree (builds the index): ${cold.toFixed(3)} ms`);
-console.log(
-  `  speed-up: ${(naive.median / fast.median).toFixed(1)}×, target ≤ 1 ms: ${fast.median <= 1 ? 'met' : 'MISSED'}`,
-);
+export default catalogueSearch;

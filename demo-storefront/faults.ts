@@ -1,9 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { readBody, sendJson } from './http_util';
+import { parseSiteFaults, siteFaultApplies, type SiteFaults } from './site_faults';
 
 /** What the GraphQL endpoint does with a request that the fault applies to. */
-export type GraphqlFaultMode = 'ok' | 'status' | 'hang' | 'nonJson' | 'wrongTypes' | 'missingData';
+export type GraphqlFaultMode =
+  'ok' | 'status' | 'hang' | 'nonJson' | 'wrongTypes' | 'missingData' | 'emptyLists' | 'drop';
 
 /** The three root fields of the app's queries, for `only`. */
 export type GraphqlOperation = 'getCities' | 'HeaderLink' | 'menu';
@@ -12,7 +14,9 @@ export interface GraphqlFaults {
   /**
    * ok: normal answer; status: an error status (`status`, default 500) with a JSON error body;
    * hang: never answers; nonJson: 200 with an HTML body; wrongTypes: the normal answer with
-   * ids as texts and sort as a number; missingData: 200 with `{"errors": [...]}` and no "data".
+   * ids as texts and sort as a number; missingData: 200 with `{"errors": [...]}` and no "data";
+   * emptyLists: the normal answer with an empty list in every root field; drop: the connection
+   * is closed with no answer, as when the endpoint is down.
    */
   mode: GraphqlFaultMode;
   /** The HTTP status for mode "status" (100 to 599). */
@@ -26,9 +30,19 @@ export interface GraphqlFaults {
 /** The fault switches of one run. An empty object means everything works. */
 export interface Faults {
   graphql?: GraphqlFaults;
+  site?: SiteFaults;
 }
 
-const MODES: readonly GraphqlFaultMode[] = ['ok', 'status', 'hang', 'nonJson', 'wrongTypes', 'missingData'];
+const MODES: readonly GraphqlFaultMode[] = [
+  'ok',
+  'status',
+  'hang',
+  'nonJson',
+  'wrongTypes',
+  'missingData',
+  'emptyLists',
+  'drop',
+];
 const OPERATIONS: readonly GraphqlOperation[] = ['getCities', 'HeaderLink', 'menu'];
 
 /** Checks a decoded JSON value; gives the faults or an error text. */
@@ -37,9 +51,15 @@ export function parseFaults(value: unknown): { faults: Faults } | { error: strin
     return { error: 'faults must be an object' };
   const raw = value as Record<string, unknown>;
   for (const key of Object.keys(raw)) {
-    if (key !== 'graphql') return { error: `unknown fault group "${key}"` };
+    if (key !== 'graphql' && key !== 'site') return { error: `unknown fault group "${key}"` };
   }
-  if (raw.graphql === undefined || raw.graphql === null) return { faults: {} };
+  const faults: Faults = {};
+  if (raw.site !== undefined && raw.site !== null) {
+    const site = parseSiteFaults(raw.site);
+    if ('error' in site) return site;
+    faults.site = site.site;
+  }
+  if (raw.graphql === undefined || raw.graphql === null) return { faults };
   const g = raw.graphql as Record<string, unknown>;
   if (typeof g !== 'object' || Array.isArray(g)) return { error: 'graphql must be an object' };
   if (!MODES.includes(g.mode as GraphqlFaultMode))
@@ -63,7 +83,7 @@ export function parseFaults(value: unknown): { faults: Faults } | { error: strin
     }
     out.only = g.only as GraphqlOperation;
   }
-  return { faults: { graphql: out } };
+  return { faults: { ...faults, graphql: out } };
 }
 
 /** The switches in force; one per storefront. */
@@ -82,6 +102,11 @@ export class FaultStore {
 
   reset(): void {
     this.current = {};
+  }
+
+  /** The site fault that applies to a page at this path, if any. */
+  siteFaultFor(path: string): SiteFaults | null {
+    return siteFaultApplies(this.current.site, path) ? this.current.site : null;
   }
 
   /** The GraphQL fault that applies to a request selecting these root fields, if any. */

@@ -84,6 +84,10 @@ export async function handleGraphql(
   }
   if (fault?.delayMs) await sleep(fault.delayMs);
   if (res.destroyed) return;
+  if (fault?.mode === 'drop') {
+    res.destroy();
+    return;
+  }
 
   switch (fault?.mode) {
     case 'status': {
@@ -112,5 +116,8 @@ export async function handleGraphql(
   const json: Record<string, unknown> = {};
   if (result.errors) json.errors = result.errors.map((e) => e.toJSON());
   if ('data' in result) json.data = fault?.mode === 'wrongTypes' ? withWrongTypes(result.data) : result.data;
+  if (fault?.mode === 'emptyLists' && json.data && typeof json.data === 'object') {
+    json.data = Object.fromEntries(Object.keys(json.data).map((field) => [field, []]));
+  }
   sendJson(res, 200, json);
 }

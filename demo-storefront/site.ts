@@ -7,11 +7,13 @@ import { benchPageFor } from './bench';
 import { catalogue } from './catalogue';
 import { handleFaultsAdmin, type FaultStore } from './faults';
 import { handleGraphql, type HangingSet } from './graphql_handler';
+import { handleHostile } from './hostile';
 import { parseCookies, redirect, sendHtml, sendJson, sendText, sleep } from './http_util';
 import { bookmarksPage, cartPage, comparePage, personalPage } from './pages_account';
 import { infoPage, newsListPage, newsPage, notFoundPage, promotionsPage, slowPage } from './pages_info';
 import { categoryPage, homePage, productPage, searchPage, type PageResult } from './pages_shop';
 import { regionFromCookieHeader } from './region';
+import { applySiteFault } from './site_faults';
 import { countsOf, type Session, type SessionStore } from './state';
 import { BANNER_SVG, productSvg, SITE_CSS, SITE_JS } from './static_assets';
 import { counterFormsFrom, type PageContext } from './templates/layout';
@@ -113,6 +115,8 @@ export function createSiteHandler(deps: SiteDeps): (req: IncomingMessage, res: S
       return sendText(res, 200, asset.type, asset.body);
     }
 
+    if (handleHostile(res, path)) return;
+
     const redirectShop = /^\/redirect_shop\/([^/]*)/.exec(path);
     if (redirectShop) return redirect(res, `${deps.foreignOrigin()}/shop/${redirectShop[1]}`, 302);
 
@@ -124,9 +128,17 @@ export function createSiteHandler(deps: SiteDeps): (req: IncomingMessage, res: S
       return sendJson(res, 405, { error: 'method not allowed' });
     }
 
+    const fault = deps.faults.siteFaultFor(path);
+    if (fault?.mode === 'fail') return void res.destroy();
+    if (fault?.mode === 'hang') {
+      deps.hanging.add(res);
+      res.on('close', () => deps.hanging.delete(res));
+      return;
+    }
     const ctx = pageContext(req, url, session, deps.foreignOrigin());
     const result: PageResult = (await page(url, ctx, session, deps)) ?? notFoundPage(ctx);
-    if (!res.destroyed) sendHtml(res, result.status, result.html);
+    const html = fault ? applySiteFault(fault.mode, result.html) : result.html;
+    if (!res.destroyed) sendHtml(res, result.status, html);
   };
 
   return (req, res) => {

@@ -29,9 +29,21 @@ const artifacts = path.resolve(__dirname, 'artifacts');
 
 /** Starts the preview on a free port and opens the app in a phone-sized window. */
 export async function openApp(
-  options: { beforeOpen?: (preview: PreviewServer) => void; regionPrompt?: boolean } = {},
+  options: {
+    beforeOpen?: (preview: PreviewServer) => void;
+    /** Page scripts run in every frame before the page's own. */
+    initScripts?: string[];
+    latencyMs?: number;
+    /** The first-run region prompt is shown only to the flows that ask for it. */
+    regionPrompt?: boolean;
+  } = {},
 ): Promise<Session> {
-  const preview = await startPreviewServer({ port: 0, build: false, log: () => undefined });
+  const preview = await startPreviewServer({
+    port: 0,
+    build: false,
+    log: () => undefined,
+    latencyMs: options.latencyMs,
+  });
   options.beforeOpen?.(preview);
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -50,6 +62,7 @@ export async function openApp(
   if (!options.regionPrompt) {
     await context.addInitScript(() => window.localStorage.setItem('was_minsk_dialog_shown', 'true'));
   }
+  for (const script of options.initScripts ?? []) await context.addInitScript(script);
   const page = await context.newPage();
   await page.goto(preview.appUrl);
   return {
@@ -102,4 +115,79 @@ export async function siteAddressContains(session: Session, part: string, timeou
 /** A bottom-bar tab by its name, with or without the badge that its label then carries ("Корзина, 3"). */
 export function barTab(session: Session, name: string): Locator {
   return session.page.getByRole('button', { name: new RegExp(`^${name}(, \\d+)?$`) });
+}
+
+/**
+ * Injected before the app's bundle, in the app's window only: keeps what would reach
+ * the shopper as an error of the app (uncaught errors, rejections, console.error).
+ * Errors of the storefront's own pages stay in their frame and are not counted.
+ */
+export const appErrorsScript = `(() => {
+  if (window !== window.top) return;
+  const errors = [];
+  window.__appErrors = errors;
+  window.addEventListener('error', (e) => errors.push('error: ' + e.message));
+  window.addEventListener('unhandledrejection', (e) => errors.push('rejection: ' + String(e.reason)));
+  const original = console.error;
+  console.error = function (...args) {
+    errors.push('console.error: ' + args.map(String).join(' '));
+    return original.apply(this, args);
+  };
+})();`;
+
+/**
+ * Injected before the app's bundle, in the app's window only: the app opens tel:, mailto:, …
+ * through a link click, which headless Chromium would answer with an unseen protocol prompt
+ * that swallows every later tap; here each such launch is only written down.
+ */
+export const appLaunchRecorderScript = `(() => {
+  if (window !== window.top) return;
+  const launched = [];
+  window.__appLaunches = launched;
+  HTMLAnchorElement.prototype.click = function () {
+    launched.push(this.href);
+  };
+})();`;
+
+export function appLaunches(session: Session): Promise<string[]> {
+  return session.page.evaluate(() => (window as unknown as { __appLaunches?: string[] }).__appLaunches ?? []);
+}
+
+export function appErrors(session: Session): Promise<string[]> {
+  return session.page.evaluate(() => (window as unknown as { __appErrors?: string[] }).__appErrors ?? []);
+}
+
+/** The page's clock: ms since the app's navigation began. */
+export function pageClock(session: Session): Promise<number> {
+  return session.page.evaluate(() => performance.now());
+}
+
+/** From now on `usableAt` waits for another page than the one the frame shows. */
+export async function markPage(session: Session): Promise<void> {
+  await session.page.evaluate(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('iframe[title="storefront"]');
+    (window as unknown as { __markedPage?: Document | null }).__markedPage = frame?.contentDocument;
+  });
+}
+
+/**
+ * The page's clock when the app is usable: no cover over it and a page loaded in the
+ * storefront frame (any page: the site may be failing too).
+ */
+export async function usableAt(session: Session, timeoutMs = 30000): Promise<number> {
+  const handle = await session.page.waitForFunction(
+    () => {
+      const marked = (window as unknown as { __markedPage?: Document | null }).__markedPage;
+      if (document.querySelector('[aria-label="Загрузка"]')) return 0;
+      const frame = document.querySelector<HTMLIFrameElement>('iframe[title="storefront"]');
+      if (!frame) return 0;
+      // The browser's own error page is of another origin: loaded, though not the site.
+      const doc = frame.contentDocument;
+      const loaded = (doc === null || doc.readyState !== 'loading') && doc !== marked;
+      return loaded ? performance.now() : 0;
+    },
+    undefined,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
 }

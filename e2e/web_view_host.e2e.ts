@@ -1,22 +1,21 @@
 import type { Page } from 'playwright-core';
 
 import { launchGapMs, tapWindowMs } from '../src/presentation/outside_launches';
-import { flow, openApp, siteAddressContains, waitForStorefront, type Session } from './harness';
+import {
+  appLaunches,
+  appLaunchRecorderScript,
+  flow,
+  openApp,
+  siteAddressContains,
+  waitForStorefront,
+  type Session,
+} from './harness';
 
 let session: Session;
 const current = () => session;
 
 beforeAll(async () => {
-  session = await openApp();
-  // The app's handler for tel:, mailto:, … is a link click; here it is only written down.
-  await session.page.addInitScript(() => {
-    const launched: string[] = [];
-    Object.assign(window, { __appLaunches: launched });
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      launched.push(this.href);
-    };
-  });
-  await session.page.reload();
+  session = await openApp({ initScripts: [appLaunchRecorderScript] });
   await waitForStorefront(session);
 });
 afterAll(async () => {
@@ -90,10 +89,7 @@ test.each(['tel:+375291112233', 'mailto:shop@example.by'])(
       await session.page.waitForTimeout(700);
       await expect(cover().count()).resolves.toBe(0);
       await expect(siteUrl()).resolves.toBe(before);
-      const launched = await session.page.evaluate(
-        () => (window as unknown as { __appLaunches: string[] }).__appLaunches,
-      );
-      expect(launched).toContain(href);
+      expect(await appLaunches(session)).toContain(href);
     }),
 );
 

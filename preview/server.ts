@@ -24,6 +24,12 @@ export interface PreviewOptions {
   root?: string;
   /** Progress lines; default console.log. */
   log?: (line: string) => void;
+  /**
+   * Holds every storefront request (pages, assets, GraphQL) this long before it is
+   * served, as a mobile network would; the app's own files under /app/ stay
+   * immediate, as they are on the phone. Default 0.
+   */
+  latencyMs?: number;
 }
 
 export interface PreviewServer {
@@ -47,6 +53,8 @@ export async function startPreviewServer(options: PreviewOptions = {}): Promise<
   const distDir = path.resolve(root, options.distDir ?? 'dist');
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? ((line: string) => console.log(line));
+  const latencyMs = options.latencyMs ?? 0;
+  if (!(latencyMs >= 0 && latencyMs <= 60_000)) throw new Error('latencyMs must be from 0 to 60000');
   if (options.build ?? true) await ensureWebBuild(root, distDir, log);
 
   let storefront: Storefront | null = null;
@@ -69,8 +77,12 @@ export async function startPreviewServer(options: PreviewOptions = {}): Promise<
       });
       return;
     }
-    if (proxy) proxy.web(req, res);
-    else storefront!.handle(req, res);
+    const serveStorefront = () => {
+      if (proxy) proxy.web(req, res);
+      else storefront!.handle(req, res);
+    };
+    if (latencyMs > 0) setTimeout(serveStorefront, latencyMs);
+    else serveStorefront();
   };
 
   const server = createServer(handle);
@@ -103,6 +115,14 @@ export async function startPreviewServer(options: PreviewOptions = {}): Promise<
   };
 }
 
+/** PREVIEW_LATENCY_MS: empty for none, else whole milliseconds. */
+export function latencyFrom(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return 0;
+  if (!/^\d{1,5}$/.test(text.trim()))
+    throw new Error(`PREVIEW_LATENCY_MS must be whole milliseconds, not "${text}"`);
+  return Number(text.trim());
+}
+
 async function main(): Promise<void> {
   const env = process.env;
   const preview = await startPreviewServer({
@@ -110,9 +130,11 @@ async function main(): Promise<void> {
     storefront: env.STOREFRONT || undefined,
     apiEndpoint: env.API_ENDPOINT || undefined,
     build: env.PREVIEW_SKIP_BUILD !== '1',
+    latencyMs: latencyFrom(env.PREVIEW_LATENCY_MS),
   });
   const front = env.STOREFRONT ? `proxy to ${env.STOREFRONT}` : 'demo storefront';
-  console.log(`Web preview (${front}) at ${preview.url}/`);
+  const latency = env.PREVIEW_LATENCY_MS ? `, ${env.PREVIEW_LATENCY_MS} ms latency` : '';
+  console.log(`Web preview (${front}${latency}) at ${preview.url}/`);
   console.log(`Open the app: ${preview.appUrl}`);
   const stop = () => void preview.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

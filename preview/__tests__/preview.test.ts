@@ -8,7 +8,7 @@ import { postJson, request, Visitor } from '../../demo-storefront/__tests__/http
 import { startStorefront } from '../../demo-storefront/server';
 import { BUILD_MARKER, isBuildStale } from '../build';
 import { rewriteSetCookie, UPSTREAM_USER_AGENT, withoutFrameAncestors } from '../proxy';
-import { startPreviewServer, type PreviewServer } from '../server';
+import { latencyFrom, startPreviewServer, type PreviewServer } from '../server';
 
 const INDEX = '<!doctype html><html><head><title>app</title></head><body><div id="root"></div></body></html>';
 
@@ -287,4 +287,49 @@ test('in proxy mode in front of the demo storefront, its session cookie and abso
     await preview.close();
     await site.close();
   }
+});
+
+describe('with PREVIEW_LATENCY_MS', () => {
+  let preview: PreviewServer;
+
+  beforeAll(async () => {
+    preview = await startPreviewServer({
+      port: 0,
+      build: false,
+      distDir: dist,
+      log: () => {},
+      latencyMs: 300,
+    });
+  });
+
+  afterAll(async () => {
+    await preview.close();
+  });
+
+  const timed = async (run: () => Promise<unknown>) => {
+    const started = performance.now();
+    await run();
+    return performance.now() - started;
+  };
+
+  test('holds storefront pages and GraphQL, never the app’s own files', async () => {
+    expect(await timed(() => request(`${preview.url}/`))).toBeGreaterThanOrEqual(290);
+    expect(
+      await timed(() => postJson(`${preview.url}/graphql`, { query: '{ getCities { id } }' })),
+    ).toBeGreaterThanOrEqual(290);
+    expect(await timed(() => request(preview.appUrl))).toBeLessThan(250);
+  });
+});
+
+test.each([
+  [undefined, 0],
+  ['', 0],
+  ['150', 150],
+  [' 40 ', 40],
+])('PREVIEW_LATENCY_MS %p is %p ms', (text, ms) => {
+  expect(latencyFrom(text)).toBe(ms);
+});
+
+test.each(['-5', '1.5', 'fast', '999999'])('PREVIEW_LATENCY_MS %p is refused', (text) => {
+  expect(() => latencyFrom(text)).toThrow('PREVIEW_LATENCY_MS');
 });

@@ -1,7 +1,68 @@
-import { setWasmUrl } from '@lottiefiles/dotlottie-react';
+import { DotLottie } from '@lottiefiles/dotlottie-web';
+import { useLayoutEffect, useRef } from 'react';
+
+import { preloaderAspect, type PreloaderProps } from './types';
 
 // The browser player is WebAssembly; the preview serves it beside the app rather
 // than letting the player fetch it from a public CDN.
-setWasmUrl(`${process.env.EXPO_BASE_URL ?? ''}/dotlottie-player.wasm`);
+DotLottie.setWasmUrl(`${process.env.EXPO_BASE_URL ?? ''}/dotlottie-player.wasm`);
 
-export { Preloader } from './index.native';
+interface Player {
+  canvas: HTMLCanvasElement;
+  animation: DotLottie;
+}
+
+let player: Player | null = null;
+/** The places that show the preloader now, the latest last: it is drawn in that one. */
+const hosts: HTMLElement[] = [];
+
+/**
+ * One player for the whole app, made on first use: a cover is shown on every page
+ * load, and a player made per cover costs a WebAssembly instance each time.
+ */
+function sharedPlayer(height: number): Player {
+  if (!player) {
+    const canvas = document.createElement('canvas');
+    const ratio = window.devicePixelRatio || 1;
+    canvas.width = Math.round(height * preloaderAspect * ratio);
+    canvas.height = Math.round(height * ratio);
+    canvas.style.width = '100%';
+    canvas.style.height = '100%';
+    const animation = new DotLottie({
+      canvas,
+      data: require('../../../assets/animation/preloader1.json') as Record<string, unknown>,
+      loop: true,
+      autoplay: false,
+      renderConfig: { autoResize: false, freezeOnOffscreen: false },
+    });
+    player = { canvas, animation };
+  }
+  return player;
+}
+
+function showIn(host: HTMLElement | undefined, shown: Player): void {
+  if (host) {
+    host.appendChild(shown.canvas);
+    shown.animation.play();
+  } else {
+    shown.animation.pause();
+    shown.canvas.remove();
+  }
+}
+
+export function Preloader({ height }: PreloaderProps) {
+  // A plain element of the page: the player's canvas is moved in and out of it.
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const shown = sharedPlayer(height);
+    hosts.push(element);
+    showIn(element, shown);
+    return () => {
+      hosts.splice(hosts.indexOf(element), 1);
+      if (shown.canvas.parentNode === element) showIn(hosts[hosts.length - 1], shown);
+    };
+  }, [height]);
+  return <div ref={host} style={{ height, width: height * preloaderAspect, lineHeight: 0 }} />;
+}

@@ -49,3 +49,14 @@ describe('web url launcher', () => {
     await expect(openOutside('http://[broken')).resolves.toBeUndefined();
   });
 });
+
+test.each([
+  'javascript:window.top.x=1//a.php',
+  'data:text/html,x',
+  'file:///a.php',
+  'intent://x/#Intent;end',
+])('never opens %p', async (url) => {
+  const open = jest.spyOn(window, 'open').mockReturnValue(null);
+  await openOutside(url);
+  expect(open).not.toHaveBeenCalled();
+});

@@ -1,0 +1,47 @@
+// An idle signed-out page: React commits of the app's chrome per minute after the
+// first counter refresh, counted through a stub of React's developer-tools hook
+// injected before the bundle (e2e/shopper.ts).
+// Run: npm run bench -- idle
+import { openApp, waitForStorefront } from '../e2e/harness';
+import { probeScript, readProbe } from '../e2e/shopper';
+import type { Bench } from './figures';
+
+const idle: Bench = async ({ quick }) => {
+  const windows = quick ? 1 : 3;
+  const windowMs = quick ? 3000 : 20_000;
+  const session = await openApp({ initScripts: [probeScript] });
+  try {
+    const { page } = session;
+    await waitForStorefront(session);
+    const cdp = await page.context().newCDPSession(page);
+    await page.waitForFunction(
+      () => (window as unknown as { __probe: { timers: { fired: number } } }).__probe.timers.fired >= 1,
+      undefined,
+      { timeout: 15_000 },
+    );
+    // Lets the first refresh's own update land before counting.
+    await page.waitForTimeout(500);
+    const perMinute: number[] = [];
+    let refreshes = 0;
+    for (let i = 0; i < windows; i++) {
+      const before = await readProbe(page, cdp, false);
+      await page.waitForTimeout(windowMs);
+      const after = await readProbe(page, cdp, false);
+      perMinute.push(((after.commits - before.commits) * 60_000) / windowMs);
+      refreshes += after.counterRefreshes - before.counterRefreshes;
+    }
+    return [
+      {
+        id: 'idle.chromeCommitsPerMin',
+        label: 'React commits of the chrome per minute, idle and signed out',
+        unit: 'commits/min',
+        runs: perMinute,
+        note: `goal 0; ${windows} windows of ${windowMs / 1000} s, ${refreshes} counter refreshes ran meanwhile`,
+      },
+    ];
+  } finally {
+    await session.close();
+  }
+};
+
+export default idle;

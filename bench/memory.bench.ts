@@ -1,0 +1,45 @@
+// Memory over a long visit: the scripted shopper (e2e/shopper.ts) makes 500
+// navigations through the app in the preview; the heap after a forced collection
+// at the end, minus the same after the first 10, and the most counter-refresh
+// timers pending at once, sampled by a page script around every timer.
+// Run: npm run bench -- memory
+import { openApp, waitForStorefront } from '../e2e/harness';
+import { probeScript, readProbe, shop, type Probe } from '../e2e/shopper';
+import type { Bench } from './figures';
+
+const memory: Bench = async ({ quick }) => {
+  const total = quick ? 12 : 500;
+  const session = await openApp({ initScripts: [probeScript] });
+  try {
+    await waitForStorefront(session);
+    const cdp = await session.page.context().newCDPSession(session.page);
+    let early: Probe | null = null;
+    const run = await shop(session, { navigations: total, untilMs: 8 * 60_000 }, async (navigations) => {
+      if (!early && navigations >= 10) early = await readProbe(session.page, cdp);
+    });
+    const end = await readProbe(session.page, cdp);
+    if (!early) throw new Error(`only ${run.navigations} navigations were made`);
+    const first: Probe = early;
+    const note = `${run.navigations} navigations (${run.steps} shopper steps); heap ${first.heapMB.toFixed(1)} → ${end.heapMB.toFixed(1)} MB, DOM nodes ${first.domNodes} → ${end.domNodes}, listeners ${first.listeners} → ${end.listeners}, console errors ${run.consoleErrors.length}`;
+    return [
+      {
+        id: 'memory.heapGrowthMB.500nav',
+        label: 'JS heap growth over 500 navigations',
+        unit: 'MB',
+        runs: [end.heapMB - first.heapMB],
+        note: `goal < 5; ${note}`,
+      },
+      {
+        id: 'memory.maxPendingTimers',
+        label: 'most counter-refresh timers pending at once',
+        unit: 'timers',
+        runs: [end.maxPendingTimers],
+        note: `goal <= 1; ${end.counterRefreshes} refreshes ran`,
+      },
+    ];
+  } finally {
+    await session.close();
+  }
+};
+
+export default memory;

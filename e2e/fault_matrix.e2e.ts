@@ -1,0 +1,200 @@
+// Bad days: the GraphQL endpoint and the site's pages failing in every way the demo
+// storefront can, at start and while the app runs. The app must be usable within
+// 12 s, show what it has, keep errors from the shopper and heal by itself.
+import type { Faults, GraphqlFaults } from '../demo-storefront/server';
+import type { SiteFaults } from '../demo-storefront/site_faults';
+import {
+  appErrors,
+  appErrorsScript,
+  barTab,
+  flow,
+  markPage,
+  openApp,
+  pageClock,
+  usableAt,
+  type Session,
+} from './harness';
+
+const banner = 'Не удалось загрузить каталог';
+const usableWithinMs = 12_000;
+
+let session: Session | undefined;
+const current = () => session!;
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+async function start(faults: Faults): Promise<Session> {
+  session = await openApp({
+    initScripts: [appErrorsScript],
+    beforeOpen: (preview) => preview.storefront?.setFaults(faults),
+  });
+  return session;
+}
+
+/** The chrome is whole again: no banner, the header links and the catalogue panel filled. */
+async function healed(s: Session, timeout: number): Promise<void> {
+  await s.page.getByText(banner).waitFor({ state: 'detached', timeout });
+  await s.page.getByRole('button', { name: 'Акции и скидки' }).waitFor({ timeout });
+  await s.page.getByLabel('Каталог').click();
+  await s.page.getByRole('button', { name: 'Бытовая техника' }).waitFor({ timeout: 5000 });
+}
+
+const report = (line: string) => console.log(`fault matrix: ${line}`);
+
+describe('the GraphQL endpoint failing at start', () => {
+  // Each fault is held until the app is usable plus two seconds, then lifted.
+  test.each<[string, GraphqlFaults]>([
+    ['down (connection closed)', { mode: 'drop' }],
+    ['500', { mode: 'status', status: 500 }],
+    ['503 after 3 s', { mode: 'status', status: 503, delayMs: 3000 }],
+    ['not JSON', { mode: 'nonJson' }],
+    ['wrong types', { mode: 'wrongTypes' }],
+    ['only the cities hanging', { mode: 'hang', only: 'getCities' }],
+  ])('%s: usable within 12 s with the banner, healed once it answers', (name, graphql) =>
+    flow(current, `graphql at start ${name}`, async () => {
+      const s = await start({ graphql });
+      const usable = await usableAt(s);
+      expect(usable).toBeLessThan(usableWithinMs);
+      if (graphql.only !== 'getCities') await s.page.getByText(banner).waitFor({ timeout: 15_000 });
+      await s.page.getByRole('button', { name: 'Главная', exact: true }).click();
+      await s.page.waitForTimeout(2000);
+      s.preview.storefront?.resetFaults();
+      const lifted = await pageClock(s);
+      await healed(s, 40_000);
+      const heal = (await pageClock(s)) - lifted;
+      report(
+        `${name} at start: usable ${Math.round(usable)} ms, healed ${Math.round(heal)} ms after it answered`,
+      );
+      expect(await appErrors(s)).toEqual([]);
+    }),
+  );
+
+  test('empty lists: usable at once, the chrome without header links, and no error', () =>
+    flow(current, 'graphql at start empty lists', async () => {
+      const s = await start({ graphql: { mode: 'emptyLists' } });
+      const usable = await usableAt(s);
+      expect(usable).toBeLessThan(usableWithinMs);
+      await s.page.getByRole('button', { name: 'Главная', exact: true }).waitFor();
+      expect(await s.page.getByRole('button', { name: 'Акции и скидки' }).count()).toBe(0);
+      report(`empty lists at start: usable ${Math.round(usable)} ms (an empty answer is not retried)`);
+      expect(await appErrors(s)).toEqual([]);
+    }));
+
+  test('errors only: usable within 12 s with the banner, healed once it answers', () =>
+    flow(current, 'graphql at start errors only', async () => {
+      const s = await start({ graphql: { mode: 'missingData' } });
+      expect(await usableAt(s)).toBeLessThan(usableWithinMs);
+      await s.page.getByText(banner).waitFor({ timeout: 15_000 });
+      s.preview.storefront?.resetFaults();
+      await healed(s, 40_000);
+    }));
+
+  test('hanging: usable within 12 s with the banner, healed once it answers', () =>
+    flow(current, 'graphql at start hanging', async () => {
+      const s = await start({ graphql: { mode: 'hang' } });
+      expect(await usableAt(s)).toBeLessThan(usableWithinMs);
+      await s.page.getByText(banner).waitFor({ timeout: 15_000 });
+      s.preview.storefront?.resetFaults();
+      await healed(s, 40_000);
+    }));
+});
+
+test('the endpoint failing in turn while the app retries, then healing by itself', () =>
+  flow(current, 'graphql while running', async () => {
+    const s = await start({ graphql: { mode: 'status', status: 502 } });
+    expect(await usableAt(s)).toBeLessThan(usableWithinMs);
+    await s.page.getByText(banner).waitFor({ timeout: 15_000 });
+    const turns: GraphqlFaults[] = [
+      { mode: 'nonJson' },
+      { mode: 'drop' },
+      { mode: 'wrongTypes' },
+      { mode: 'status', status: 500, delayMs: 1500 },
+    ];
+    for (const graphql of turns) {
+      s.preview.storefront?.setFaults({ graphql });
+      // The shopper goes on meanwhile; every tab still works.
+      await barTab(s, 'Корзина').click();
+      expect(await usableAt(s, usableWithinMs)).toBeGreaterThan(0);
+      await s.page.getByRole('button', { name: 'Главная', exact: true }).click();
+      await s.page.waitForTimeout(1500);
+    }
+    s.preview.storefront?.resetFaults();
+    const lifted = await pageClock(s);
+    await healed(s, 40_000);
+    report(
+      `faults in turn while retrying: healed ${Math.round((await pageClock(s)) - lifted)} ms after it answered`,
+    );
+    // Once whole, a later failure of the endpoint takes nothing away.
+    s.preview.storefront?.setFaults({ graphql: { mode: 'status', status: 500 } });
+    await s.page.getByLabel('Закрыть').first().click();
+    await s.page.getByRole('button', { name: 'Акции и скидки' }).click();
+    expect(await usableAt(s, usableWithinMs)).toBeGreaterThan(0);
+    await s.page.getByRole('button', { name: 'Акции и скидки' }).waitFor();
+    expect(await s.page.getByText(banner).count()).toBe(0);
+    expect(await appErrors(s)).toEqual([]);
+  }));
+
+const home = (s: Session) => s.site.getByRole('heading', { name: 'Интернет-магазин Маркет.by' });
+
+describe('the site’s pages failing', () => {
+  test.each<[string, SiteFaults['mode']]>([
+    ['dropped', 'fail'],
+    ['10 MB', 'huge'],
+    ['without the site’s markup', 'bare'],
+    ['throwing in every script', 'throwing'],
+    ['flooding the console', 'noisy'],
+  ])('at start, %s: the covers end within 12 s and the shopper can go on once it mends', (name, mode) =>
+    flow(current, `site at start ${name}`, async () => {
+      const s = await start({ site: { mode } });
+      const usable = await usableAt(s);
+      expect(usable).toBeLessThan(usableWithinMs);
+      await s.page.getByRole('button', { name: 'Акции и скидки' }).waitFor();
+      s.preview.storefront?.resetFaults();
+      await s.page.getByRole('button', { name: 'Главная', exact: true }).click();
+      await home(s).waitFor({ timeout: usableWithinMs });
+      report(`site ${name} at start: usable ${Math.round(usable)} ms`);
+      expect(await appErrors(s)).toEqual([]);
+    }),
+  );
+
+  test('at start, never finishing: the chrome is there, the cover stays on the page until a page loads', () =>
+    flow(current, 'site at start hanging', async () => {
+      const s = await start({ site: { mode: 'hang' } });
+      await s.page.getByRole('button', { name: 'Акции и скидки' }).waitFor({ timeout: usableWithinMs });
+      await s.page.waitForTimeout(2000);
+      await s.page.getByLabel('Загрузка').first().waitFor();
+      s.preview.storefront?.resetFaults();
+      await s.page.getByRole('button', { name: 'Главная', exact: true }).click();
+      await home(s).waitFor({ timeout: usableWithinMs });
+      expect(await usableAt(s, usableWithinMs)).toBeGreaterThan(0);
+      expect(await appErrors(s)).toEqual([]);
+    }));
+
+  test('while the app runs, one section failing in every way leaves the rest of the site working', () =>
+    flow(current, 'site while running', async () => {
+      const s = await start({});
+      await usableAt(s);
+      for (const mode of ['fail', 'huge', 'bare', 'throwing', 'noisy', 'hang'] as const) {
+        s.preview.storefront?.setFaults({ site: { mode, pathPrefix: '/news' } });
+        await markPage(s);
+        const asked = await pageClock(s);
+        await s.page.getByRole('button', { name: 'Новости', exact: true }).click();
+        if (mode === 'hang') {
+          await s.page.waitForTimeout(1500);
+          await s.page.getByLabel('Загрузка').first().waitFor();
+        } else {
+          const usable = await usableAt(s, usableWithinMs);
+          report(
+            `site ${mode} while running: page area usable ${Math.round(usable - asked)} ms after the tap`,
+          );
+        }
+        await s.page.getByRole('button', { name: 'Главная', exact: true }).click();
+        await home(s).waitFor({ timeout: usableWithinMs });
+        expect(await usableAt(s, usableWithinMs)).toBeGreaterThan(0);
+      }
+      expect(await appErrors(s)).toEqual([]);
+    }));
+});

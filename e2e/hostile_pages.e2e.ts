@@ -1,0 +1,170 @@
+// Hostile pages on the storefront's own origin (demo-storefront/hostile.ts): the app
+// must stay usable, keep its own window untouched by the page's scripts and hand out
+// only what a shopper tapped. In the preview a same-origin page can reach the app's
+// window directly, so the bridge's checks are tested against the native code instead.
+import type { Page } from 'playwright-core';
+
+import { HOSTILE_SCHEMES } from '../demo-storefront/hostile';
+import {
+  appErrors,
+  appErrorsScript,
+  appLaunches,
+  appLaunchRecorderScript,
+  barTab,
+  flow,
+  markPage,
+  openApp,
+  siteAddressContains,
+  usableAt,
+  type Session,
+} from './harness';
+
+let session: Session;
+const current = () => session;
+const popups: Page[] = [];
+
+// A fresh app for every page, so one that leaves the app stuck fails only its own case.
+beforeEach(async () => {
+  session = await openApp({ initScripts: [appErrorsScript, appLaunchRecorderScript] });
+  session.context.on('page', (popup) => popups.push(popup));
+  await usableAt(session);
+});
+afterEach(async () => {
+  popups.splice(0);
+  await session?.close();
+});
+
+/** Afterwards the shopper can go home, and nothing of the page reached the app's window. */
+async function appStillWhole(options: { sameOrigin?: boolean; taps?: number } = {}): Promise<void> {
+  const { page, site } = session;
+  const home = site.getByRole('heading', { name: 'Интернет-магазин Маркет.by' });
+  // A page that starts a navigation of its own cancels the one the tap began; the shopper taps again.
+  for (let tap = 1; ; tap++) {
+    await page.getByRole('button', { name: 'Главная', exact: true }).click();
+    const shown = await home.waitFor({ timeout: tap < (options.taps ?? 1) ? 3000 : 12_000 }).then(
+      () => true,
+      (error: unknown) => {
+        if (tap >= (options.taps ?? 1)) throw error;
+        return false;
+      },
+    );
+    if (shown) break;
+  }
+  expect(await usableAt(session, 12_000)).toBeGreaterThan(0);
+  expect(await appErrors(session)).toEqual([]);
+  // A page of the site's own origin can reach the app's window in the preview (never on the phone).
+  if (options.sameOrigin) return;
+  expect(await page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile)).toBeUndefined();
+}
+
+/** Opens a hostile page as a link on the site would. */
+async function visit(path: string): Promise<void> {
+  await markPage(session);
+  await session.site.locator('body').evaluate((_, to) => location.assign(to), path);
+  await siteAddressContains(session, path);
+  await usableAt(session, 12_000);
+}
+
+const report = (line: string) => console.log(`hostile pages: ${line}`);
+
+test.each(['forged', 'frames'])('/hostile/%s: forged messages change nothing in the chrome', (name) =>
+  flow(current, `hostile ${name}`, async () => {
+    await visit(`/hostile/${name}`);
+    // Long enough for a counter refresh to have read the page.
+    await session.page.waitForTimeout(2500);
+    await barTab(session, 'Корзина').waitFor();
+    expect(popups).toHaveLength(0);
+    await appStillWhole();
+    report(`${name}: ignored`);
+  }),
+);
+
+const handedOutSchemes = /^(https?|tel|mailto):/;
+// Without a tap in the page nothing may leave the app.
+const LAUNCHES_WITHOUT_TAP = 0;
+
+/** The page's own script (javascript: links run in the page; blob: is the page's origin). */
+const pageOwnScript = new Set(['javascript', 'javascript .php', 'blob']);
+
+async function tapScheme(name: string): Promise<void> {
+  await visit('/hostile/schemes');
+  await session.site.getByRole('link', { name, exact: true }).click();
+  await session.page.waitForTimeout(1000);
+  expect(await usableAt(session, 8000)).toBeGreaterThan(0);
+  const href = HOSTILE_SCHEMES.find((s) => s.name === name)?.href ?? 'blob:';
+  const launched = popups.length + (await appLaunches(session)).length;
+  if (!handedOutSchemes.test(href)) expect(launched).toBe(0);
+  await appStillWhole({ sameOrigin: pageOwnScript.has(name) });
+  report(`${name}: ${launched} launches, the cover gone, the app usable`);
+}
+
+const schemes = [...HOSTILE_SCHEMES.map((s) => s.name), 'blob'];
+
+test.each(schemes)(
+  'a link of the scheme "%s": the cover ends, and only http(s), tel: and mailto: leave the app',
+  (name) => flow(current, `hostile scheme ${name}`, () => tapScheme(name)),
+);
+
+test('a page sending itself to outside addresses in a loop leaves the app usable', () =>
+  flow(current, 'hostile launch loop usable', async () => {
+    await visit('/hostile/launch-loop');
+    await session.page.waitForTimeout(1500);
+    await appStillWhole();
+  }));
+
+test('a page sending itself to outside addresses in a loop launches nothing without a tap', () =>
+  flow(current, 'hostile launch loop', async () => {
+    await visit('/hostile/launch-loop');
+    await session.page.waitForTimeout(3000);
+    report(`launch loop: ${popups.length} launches in 3 s without a tap`);
+    expect(popups.length).toBeLessThanOrEqual(LAUNCHES_WITHOUT_TAP);
+    await appStillWhole();
+  }));
+
+test.each(['redirect-tel', 'redirect-intent'])('/hostile/%s: the cover ends', (name) =>
+  flow(current, `hostile ${name}`, async () => {
+    await session.site.locator('body').evaluate((_, to) => location.assign(to), `/hostile/${name}`);
+    await session.page.waitForTimeout(1000);
+    expect(await usableAt(session, 8000)).toBeGreaterThan(0);
+    await appStillWhole();
+  }),
+);
+
+test('a server redirect to an outside link opens outside and the frame stays on the storefront', () =>
+  flow(current, 'hostile redirect out', async () => {
+    await siteAddressContains(session, '/');
+    // A shopper's tap in the page, away from any link: launches need one.
+    await session.site.locator('body').click({ position: { x: 2, y: 2 } });
+    const popup = session.context.waitForEvent('page');
+    await session.site.locator('body').evaluate(() => location.assign('/hostile/redirect-out'));
+    expect((await popup).url()).toContain('/info/oferta.php');
+    await session.page.waitForTimeout(1000);
+    expect(await session.site.locator('body').evaluate(() => location.pathname)).not.toContain('.php');
+    await appStillWhole();
+  }));
+
+test('after document.open() a single tap on an outside link opens a single tab', () =>
+  flow(current, 'hostile document open', async () => {
+    await visit('/hostile/document-open');
+    await session.site.getByRole('heading', { name: 'Заново 2' }).waitFor();
+    await session.site.getByRole('link', { name: 'Партнёр' }).click();
+    await session.page.waitForTimeout(1500);
+    report(`document.open: ${popups.length} tabs for one tap`);
+    expect(popups).toHaveLength(1);
+    await appStillWhole();
+  }));
+
+test('a page reloading itself for ever leaves the chrome usable', () =>
+  flow(current, 'hostile reload loop', async () => {
+    await visit('/hostile/reload-loop');
+    await session.page.waitForTimeout(2000);
+    await appStillWhole({ taps: 3 });
+  }));
+
+test('a redirect loop ends with the cover gone', () =>
+  flow(current, 'hostile redirect loop', async () => {
+    await markPage(session);
+    await session.site.locator('body').evaluate(() => location.assign('/hostile/redirect-loop'));
+    expect(await usableAt(session, 12_000)).toBeGreaterThan(0);
+    await appStillWhole();
+  }));

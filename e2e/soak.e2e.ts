@@ -1,0 +1,41 @@
+// The soak: a scripted shopper through every part of the app. Short in `npm test`
+// (SOAK_SECONDS, default 60), long through `npm run soak` (1,000 navigations or more).
+import { flow, openApp, waitForStorefront, type Session } from './harness';
+import { probeScript, readProbe, shop } from './shopper';
+
+const seconds = Number(process.env.SOAK_SECONDS ?? 60);
+const navigations = Number(process.env.SOAK_NAVIGATIONS ?? 1000);
+
+let session: Session;
+const current = () => session;
+
+beforeAll(async () => {
+  session = await openApp({ initScripts: [probeScript] });
+});
+afterAll(async () => {
+  await session?.close();
+});
+
+test(
+  `a shopper browses for ${navigations} navigations or ${seconds} s with no console error and at most one counter timer`,
+  () =>
+    flow(current, 'soak', async () => {
+      const { page } = session;
+      await waitForStorefront(session);
+      const cdp = await page.context().newCDPSession(page);
+      const start = await readProbe(page, cdp);
+      const run = await shop(session, { navigations, untilMs: seconds * 1000 });
+      const end = await readProbe(page, cdp);
+      console.log(
+        [
+          `soak: ${run.navigations} navigations in ${run.steps} steps, ${run.consoleErrors.length} console errors`,
+          `most counter timers pending at once: ${end.maxPendingTimers} (${end.counterRefreshes} refreshes)`,
+          `heap ${start.heapMB.toFixed(1)} → ${end.heapMB.toFixed(1)} MB, DOM nodes ${start.domNodes} → ${end.domNodes}, listeners ${start.listeners} → ${end.listeners}`,
+        ].join('\n'),
+      );
+      expect(run.consoleErrors).toEqual([]);
+      expect(end.maxPendingTimers).toBeLessThanOrEqual(1);
+      expect(run.navigations).toBeGreaterThan(seconds / 2);
+    }),
+  (seconds + 120) * 1000,
+);

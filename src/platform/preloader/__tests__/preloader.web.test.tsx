@@ -1,0 +1,69 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act, type ReactNode } from 'react';
+
+import { Preloader } from '../index.web';
+
+const made: { play: jest.Mock; pause: jest.Mock }[] = [];
+jest.mock('@lottiefiles/dotlottie-web', () => ({
+  DotLottie: Object.assign(
+    jest.fn().mockImplementation(() => {
+      const animation = { play: jest.fn(), pause: jest.fn() };
+      made.push(animation);
+      return animation;
+    }),
+    { setWasmUrl: jest.fn() },
+  ),
+}));
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>('react-dom/client');
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function show(): { host: () => Element | null; hide(): void } {
+  const container = document.body.appendChild(document.createElement('div'));
+  let root: Root;
+  act(() => {
+    root = createRoot(container);
+    root.render(<Preloader height={140} />);
+  });
+  return {
+    host: () => container.firstElementChild,
+    hide: () => {
+      act(() => root.unmount());
+      container.remove();
+    },
+  };
+}
+
+const canvases = () => document.querySelectorAll('canvas');
+
+test('one player serves every cover shown, however often covers come and go', () => {
+  for (let load = 0; load < 5; load++) {
+    const cover = show();
+    expect(cover.host()?.querySelector('canvas')).not.toBeNull();
+    cover.hide();
+  }
+  expect(made).toHaveLength(1);
+  expect(made[0].play).toHaveBeenCalledTimes(5);
+  expect(made[0].pause).toHaveBeenCalledTimes(5);
+  expect(canvases()).toHaveLength(0);
+});
+
+test('with two covers at once it is drawn in the later one, and moves back when that one goes', () => {
+  const under = show();
+  const over = show();
+  expect(canvases()).toHaveLength(1);
+  expect(over.host()?.querySelector('canvas')).not.toBeNull();
+  over.hide();
+  expect(under.host()?.querySelector('canvas')).not.toBeNull();
+  expect(made[0].pause).toHaveBeenCalledTimes(5);
+  under.hide();
+  expect(canvases()).toHaveLength(0);
+  expect(made[0].pause).toHaveBeenCalledTimes(6);
+  expect(made).toHaveLength(1);
+});
