@@ -15,7 +15,12 @@ import {
   type Session,
 } from './harness';
 
-const banner = 'Не удалось загрузить каталог';
+const banners = {
+  failed: 'Не удалось загрузить каталог',
+  malformed: 'Магазин прислал каталог с ошибкой',
+  slow: 'Каталог загружается дольше обычного',
+};
+const anyBanner = new RegExp(Object.values(banners).join('|'));
 const usableWithinMs = 12_000;
 
 let session: Session | undefined;
@@ -36,7 +41,7 @@ async function start(faults: Faults): Promise<Session> {
 
 /** The chrome is whole again: no banner, the header links and the catalogue panel filled. */
 async function healed(s: Session, timeout: number): Promise<void> {
-  await s.page.getByText(banner).waitFor({ state: 'detached', timeout });
+  await s.page.getByText(anyBanner).waitFor({ state: 'detached', timeout });
   await s.page.getByRole('button', { name: 'Акции и скидки' }).waitFor({ timeout });
   await s.page.getByLabel('Каталог').click();
   await s.page.getByRole('button', { name: 'Бытовая техника' }).waitFor({ timeout: 5000 });
@@ -46,19 +51,20 @@ const report = (line: string) => console.log(`fault matrix: ${line}`);
 
 describe('the GraphQL endpoint failing at start', () => {
   // Each fault is held until the app is usable plus two seconds, then lifted.
-  test.each<[string, GraphqlFaults]>([
-    ['down (connection closed)', { mode: 'drop' }],
-    ['500', { mode: 'status', status: 500 }],
-    ['503 after 3 s', { mode: 'status', status: 503, delayMs: 3000 }],
-    ['not JSON', { mode: 'nonJson' }],
-    ['wrong types', { mode: 'wrongTypes' }],
-    ['only the cities hanging', { mode: 'hang', only: 'getCities' }],
-  ])('%s: usable within 12 s with the banner, healed once it answers', (name, graphql) =>
+  test.each<[string, GraphqlFaults, keyof typeof banners | undefined]>([
+    ['down (connection closed)', { mode: 'drop' }, 'failed'],
+    ['500', { mode: 'status', status: 500 }, 'failed'],
+    ['503 after 3 s', { mode: 'status', status: 503, delayMs: 3000 }, 'failed'],
+    ['not JSON', { mode: 'nonJson' }, 'malformed'],
+    ['wrong types', { mode: 'wrongTypes' }, 'malformed'],
+    // The header links come: no banner, only the region list waits.
+    ['only the cities hanging', { mode: 'hang', only: 'getCities' }, undefined],
+  ])('%s: usable within 12 s with the banner, healed once it answers', (name, graphql, banner) =>
     flow(current, `graphql at start ${name}`, async () => {
       const s = await start({ graphql });
       const usable = await usableAt(s);
       expect(usable).toBeLessThan(usableWithinMs);
-      if (graphql.only !== 'getCities') await s.page.getByText(banner).waitFor({ timeout: 15_000 });
+      if (banner) await s.page.getByText(banners[banner]).waitFor({ timeout: 15_000 });
       await s.page.getByRole('button', { name: 'Главная', exact: true }).click();
       await s.page.waitForTimeout(2000);
       s.preview.storefront?.resetFaults();
@@ -87,7 +93,7 @@ describe('the GraphQL endpoint failing at start', () => {
     flow(current, 'graphql at start errors only', async () => {
       const s = await start({ graphql: { mode: 'missingData' } });
       expect(await usableAt(s)).toBeLessThan(usableWithinMs);
-      await s.page.getByText(banner).waitFor({ timeout: 15_000 });
+      await s.page.getByText(banners.failed).waitFor({ timeout: 15_000 });
       s.preview.storefront?.resetFaults();
       await healed(s, 40_000);
     }));
@@ -96,7 +102,7 @@ describe('the GraphQL endpoint failing at start', () => {
     flow(current, 'graphql at start hanging', async () => {
       const s = await start({ graphql: { mode: 'hang' } });
       expect(await usableAt(s)).toBeLessThan(usableWithinMs);
-      await s.page.getByText(banner).waitFor({ timeout: 15_000 });
+      await s.page.getByText(banners.slow).waitFor({ timeout: 15_000 });
       s.preview.storefront?.resetFaults();
       await healed(s, 40_000);
     }));
@@ -106,7 +112,7 @@ test('the endpoint failing in turn while the app retries, then healing by itself
   flow(current, 'graphql while running', async () => {
     const s = await start({ graphql: { mode: 'status', status: 502 } });
     expect(await usableAt(s)).toBeLessThan(usableWithinMs);
-    await s.page.getByText(banner).waitFor({ timeout: 15_000 });
+    await s.page.getByText(banners.failed).waitFor({ timeout: 15_000 });
     const turns: GraphqlFaults[] = [
       { mode: 'nonJson' },
       { mode: 'drop' },
@@ -133,7 +139,7 @@ test('the endpoint failing in turn while the app retries, then healing by itself
     await s.page.getByRole('button', { name: 'Акции и скидки' }).click();
     expect(await usableAt(s, usableWithinMs)).toBeGreaterThan(0);
     await s.page.getByRole('button', { name: 'Акции и скидки' }).waitFor();
-    expect(await s.page.getByText(banner).count()).toBe(0);
+    expect(await s.page.getByText(anyBanner).count()).toBe(0);
     expect(await appErrors(s)).toEqual([]);
   }));
 

@@ -61,8 +61,12 @@ export interface CatalogueOptions {
 /** What keeps part of the catalogue from the shopper: failed loads, unreadable answers, or a slow start. */
 export type CatalogueProblem = 'failed' | 'malformed' | 'slow';
 
-/** The longest a first start waits for the header links behind the splash. */
-export const startupWaitMs = 12_000;
+/**
+ * How long a first start waits for the header links behind the splash. Counted from
+ * the holder's start, which comes only once the app's code has loaded and run: the
+ * second left over keeps the whole wait the shopper sees within 12 s.
+ */
+export const startupWaitMs = 11_000;
 
 const sectionPaths: Partial<Record<PageNavBar, string>> = {
   [PageNavBar.main]: '',

@@ -1,5 +1,6 @@
 import { JsonShapeError } from '../../../models/json_fields';
 import { headerLinksFromAnswer, menuFromAnswer } from '../catalogue_records';
+import { startupWaitMs } from '../main_bloc';
 import { showStartupSplash } from '../startup_rules';
 import { hang, Late, MemoryStore, okAnswers, settle, startCatalogue, type Reply } from './catalogue_fakes';
 
@@ -96,28 +97,29 @@ test('a store that refuses to keep answers costs nothing but the next warm start
 });
 
 describe('a first start on a slow or hanging endpoint', () => {
-  test('holds the splash 12 s at most, then the banner tells of a slow catalogue and the loads go on', async () => {
+  test('holds the splash 11 s at most, then the banner tells of a slow catalogue and the loads go on', async () => {
     const run = startCatalogue({ cities: [hang], headerLink: [new Late(5_000, okAnswers.headerLink)] });
     await settle();
-    await run.scheduler.advance(11_999);
+    await run.scheduler.advance(startupWaitMs - 1);
     expect(showStartupSplash(run.bloc)).toBe(true);
     expect(run.states).toEqual([]);
     await run.scheduler.advance(1);
     expect([showStartupSplash(run.bloc), run.bloc.catalogueProblem]).toEqual([false, 'slow']);
     expect(run.states).toEqual(['MainChangedState']);
     // The links asked for at 10 s come at 15 s and are shown at once, before the menu.
-    await run.scheduler.advance(3_000);
+    await run.scheduler.advance(15_000 - startupWaitMs);
     expect(run.bloc.headerLinkResponse?.data?.headerLink).toHaveLength(3);
     expect(run.bloc.catalogueProblem).toBeUndefined();
     expect(run.states).toEqual(['MainChangedState', 'MainChangedState', 'LoadData', 'MainChangedState']);
   });
 
-  test('after 12 s of hanging header links, the banner turns to a failure when they time out', async () => {
+  test('after the start-up wait, hanging header links turn the banner to a failure when they time out', async () => {
     const run = startCatalogue({ cities: [hang], headerLink: [hang] });
     await settle();
-    await run.scheduler.advance(12_000);
+    await run.scheduler.advance(startupWaitMs);
     expect(run.bloc.catalogueProblem).toBe('slow');
-    await run.scheduler.advance(8_000);
+    // Asked for at 10 s, given up at 20 s.
+    await run.scheduler.advance(20_000 - startupWaitMs);
     expect(run.bloc.catalogueProblem).toBe('failed');
     expect(showStartupSplash(run.bloc)).toBe(false);
   });

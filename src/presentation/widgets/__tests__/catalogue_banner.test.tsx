@@ -8,6 +8,7 @@ import {
   type Operation,
   type Reply,
 } from '../../bloc/__tests__/catalogue_fakes';
+import { startupWaitMs } from '../../bloc/main_bloc';
 import { MainBlocProvider } from '../../bloc/main_bloc_provider';
 import { CatalogueBanner } from '../catalogue_banner';
 
@@ -61,9 +62,9 @@ test.each<[string, Partial<Record<Operation, Reply[]>>, number, string]>([
     'Магазин прислал каталог с ошибкой',
   ],
   [
-    'header links still on their way after 12 s',
+    'header links still on their way after the start-up wait',
     { cities: [hang], headerLink: [hang] },
-    12_000,
+    startupWaitMs,
     'Каталог загружается дольше обычного',
   ],
 ])('tells of %s', async (_, script, wait, text) => {
