@@ -12,12 +12,7 @@ import { initialisePush, requestNotificationPermission } from './platform/push';
 import { shareText } from './platform/share';
 import { BackStepPriority, BackSteps } from './presentation/back_steps';
 import { InitEvent, UpdateUrlEvent } from './presentation/bloc/main_event';
-import {
-  MainBlocProvider,
-  useMainBloc,
-  useMainBlocSelector,
-  useMainBlocState,
-} from './presentation/bloc/main_bloc_provider';
+import { MainBlocProvider, useMainBloc, useMainBlocSelector } from './presentation/bloc/main_bloc_provider';
 import { showStartupSplash } from './presentation/bloc/startup_rules';
 import {
   BackStepsContext,
@@ -72,7 +67,6 @@ export function App() {
 /** The root screen: the frame around the storefront page, and the splash while the start-up data is missing. */
 export function MyApp() {
   const bloc = useMainBloc();
-  useMainBlocState();
   // Every report redraws, an unchanged flag too: a finished load may have changed only the address.
   const [{ isPageLoading }, setPageLoading] = useReducer(
     (_: { isPageLoading: boolean }, isPageLoading: boolean) => ({ isPageLoading }),

@@ -92,7 +92,7 @@ describe('the root screen', () => {
     expect(screen.getByLabelText('Поделиться')).toBeOnTheScreen();
   });
 
-  test('a minute of idle refreshes redraws the root but not the page or its web view', async () => {
+  test('a minute of idle refreshes redraws nothing: neither the root nor the page and its web view', async () => {
     const bloc = new MainScreenBloc(() => new Promise(() => undefined));
     const renders = { root: 0, webView: 0 };
     render(
@@ -106,8 +106,12 @@ describe('the root screen', () => {
     await pageLoaded(`${origin}/`);
     const before = { ...renders, webView: fakeWebView.renders };
     for (let i = 0; i < 30; i++) await act(async () => bloc.emit(new MainChangedState()));
-    expect(renders.root).toBeGreaterThan(before.root);
+    expect(renders.root).toBe(before.root);
     expect(fakeWebView.renders).toBe(before.webView);
+    // A state that changes what the root draws still redraws it.
+    bloc.currentUrl = `${origin}/shop_page/5/`;
+    await act(async () => bloc.emit(new MainChangedState()));
+    expect(renders.root).toBeGreaterThan(before.root);
   });
 
   test('sends InitEvent once, so the start-up loads run once', async () => {

@@ -1,7 +1,6 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { MainScreenBloc } from './main_bloc';
-import type { MainState } from './main_state';
 
 const MainBlocContext = createContext<(() => MainScreenBloc) | null>(null);
 
@@ -25,15 +24,6 @@ export function useMainBloc(): MainScreenBloc {
   const lookUp = useContext(MainBlocContext);
   if (!lookUp) throw new Error('useMainBloc must be used inside MainBlocProvider');
   return lookUp();
-}
-
-/** Redraws the caller after every announced state; gives the state last announced. */
-export function useMainBlocState(): MainState {
-  const bloc = useMainBloc();
-  return useSyncExternalStore(
-    (onChange) => bloc.subscribe(onChange),
-    () => bloc.state,
-  );
 }
 
 /** Redraws the caller only when the selected value changes (compared with Object.is). */
