@@ -89,23 +89,18 @@ describe('the GraphQL endpoint failing at start', () => {
       expect(await appErrors(s)).toEqual([]);
     }));
 
-  test('errors only: usable within 12 s with the banner, healed once it answers', () =>
-    flow(current, 'graphql at start errors only', async () => {
-      const s = await start({ graphql: { mode: 'missingData' } });
+  test.each<[string, GraphqlFaults, keyof typeof banners]>([
+    ['errors only', { mode: 'missingData' }, 'failed'],
+    ['hanging', { mode: 'hang' }, 'slow'],
+  ])('%s: usable within 12 s with the banner, healed once it answers', (name, graphql, banner) =>
+    flow(current, `graphql at start ${name}`, async () => {
+      const s = await start({ graphql });
       expect(await usableAt(s)).toBeLessThan(usableWithinMs);
-      await s.page.getByText(banners.failed).waitFor({ timeout: 15_000 });
+      await s.page.getByText(banners[banner]).waitFor({ timeout: 15_000 });
       s.preview.storefront?.resetFaults();
       await healed(s, 40_000);
-    }));
-
-  test('hanging: usable within 12 s with the banner, healed once it answers', () =>
-    flow(current, 'graphql at start hanging', async () => {
-      const s = await start({ graphql: { mode: 'hang' } });
-      expect(await usableAt(s)).toBeLessThan(usableWithinMs);
-      await s.page.getByText(banners.slow).waitFor({ timeout: 15_000 });
-      s.preview.storefront?.resetFaults();
-      await healed(s, 40_000);
-    }));
+    }),
+  );
 });
 
 test('the endpoint failing in turn while the app retries, then healing by itself', () =>
