@@ -12,7 +12,7 @@ import { benchPage } from '../demo-storefront/bench';
 import { findChromium } from '../e2e/harness';
 import { pageReaderSource } from '../src/page_scripts/generated/page_reader_source';
 import { newBridgeSecret, parseBridgeMessage } from '../src/platform/storefront_web_view/bridge';
-import { applyOutcome } from '../src/presentation/counter_refresh';
+import { applyOutcome } from '../src/presentation/page/counter_refresh';
 import { type Bench, type BenchFigure, median } from './figures';
 import { legacyAvatar, legacyRefresh } from './legacy_counter_reading';
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { launchGapMs, tapWindowMs } from '../src/presentation/outside_launches';
+import { launchGapMs, tapWindowMs } from '../src/presentation/page/outside_launches';
 import {
   appLaunches,
   appLaunchRecorderScript,

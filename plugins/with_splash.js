@@ -13,7 +13,7 @@ const {
   withDangerousMod,
 } = require('expo/config-plugins');
 const { svgToVectorDrawable } = require('./splash_vector.ts');
-const { splashLayout } = require('../src/presentation/splash_layout.ts');
+const { splashLayout } = require('../src/presentation/shell/splash_layout.ts');
 
 const logoSvg = 'assets/svg/splash_logo.svg';
 // Android 12+: a 288 dp icon canvas whose visible part is a circle of 192 dp across.

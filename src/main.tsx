@@ -10,7 +10,7 @@ import { onBackKey } from './platform/back_key';
 import { listenForIncomingLinks } from './platform/incoming_link';
 import { initialisePush, requestNotificationPermission } from './platform/push';
 import { shareText } from './platform/share';
-import { BackStepPriority, BackSteps } from './presentation/back_steps';
+import { BackStepPriority, BackSteps } from './presentation/shell/back_steps';
 import { InitEvent, UpdateUrlEvent } from './presentation/bloc/main_event';
 import { MainBlocProvider, useMainBloc, useMainBlocSelector } from './presentation/bloc/main_bloc_provider';
 import { showStartupSplash } from './presentation/bloc/startup_rules';
@@ -19,14 +19,14 @@ import {
   ScaffoldContext,
   useBackStep,
   type Scaffold,
-} from './presentation/scaffold_context';
+} from './presentation/shell/scaffold_context';
 import { CustomAppBar } from './presentation/nav_bar/app_nav_bar';
 import { CustomNavBar } from './presentation/nav_bar/bottom_nav_bar';
 import { SideBar } from './presentation/nav_bar/side_bar';
-import { ShareButton } from './presentation/share_button';
+import { ShareButton } from './presentation/shell/share_button';
 import { CustomSplashScreen } from './presentation/splash_screen';
 import { CustomWebViewPageV2 } from './presentation/webview';
-import { afterFirstFrame, firstFrameDrawn } from './presentation/first_frame';
+import { afterFirstFrame, firstFrameDrawn } from './presentation/shell/first_frame';
 import { storefrontLinks } from './rules/incoming_link';
 import { visibleShare } from './rules/share_visibility';
 

@@ -1,4 +1,8 @@
-import { citiesRequest, headerLinkRequest, menuRequest } from '../../src/presentation/bloc/catalogue_queries';
+import {
+  citiesRequest,
+  headerLinkRequest,
+  menuRequest,
+} from '../../src/presentation/bloc/catalogue/catalogue_queries';
 import { startStorefront, type Storefront } from '../server';
 import { postJson, request } from './http_client';
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import SplashLogo from '../../assets/svg/splash_logo.svg';
 import { Preloader } from '../platform/preloader';
-import { splashLayout } from './splash_layout';
+import { splashLayout } from './shell/splash_layout';
 
 const { logoHeight, logoAspect, preloaderHeight } = splashLayout;
 

@@ -7,17 +7,17 @@ import { onBackOnline } from '../platform/connectivity';
 import { StorefrontWebView } from '../platform/storefront_web_view';
 import type { StorefrontWebViewEvents } from '../platform/storefront_web_view/types';
 import { openOutside } from '../platform/url_launcher';
-import { BackStepPriority } from './back_steps';
+import { BackStepPriority } from './shell/back_steps';
 import { GoBackEvent } from './bloc/main_event';
 import { useMainBloc, useMainBlocSelector } from './bloc/main_bloc_provider';
-import { CityRegion, useRegionSelection } from './region_page';
-import { useBackStep } from './scaffold_context';
+import { CityRegion, useRegionSelection } from './region/region_page';
+import { useBackStep } from './shell/scaffold_context';
 import { CustomSplashScreen } from './splash_screen';
-import { CatalogueBanner } from './widgets/catalogue_banner';
-import { DialogLayer } from './widgets/dialog_stack';
-import { OfflinePage } from './widgets/offline_page';
+import { CatalogueBanner } from './shell/catalogue_banner';
+import { DialogLayer } from './shell/dialog_stack';
+import { OfflinePage } from './page/offline_page';
 import { SerchField } from './widgets/search_widget';
-import { userAgent, WebViewPageState } from './webview_page_state';
+import { userAgent, WebViewPageState } from './page/webview_page_state';
 
 export interface CustomWebViewPageV2Props {
   onLoadingChanged(isLoading: boolean): void;

@@ -1,7 +1,7 @@
 import { PageNavBar } from '../constants/pages';
 import type { GetCities } from '../models/cities_response';
 import type { StoredCookie } from '../platform/cookies/types';
-import { allBelarusId, allBelarusName } from '../presentation/bloc/catalogue_records';
+import { allBelarusId, allBelarusName } from '../presentation/bloc/catalogue/catalogue_records';
 
 export const regionCookieName = 'osa_eshop_prof_1150';
 export const wasMinskDialogShownKey = 'was_minsk_dialog_shown';

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeWebView } from '../../../jest/fake_web_view';
 import { PageNavBar } from '../../constants/pages';
-import { BackSteps } from '../back_steps';
+import { BackSteps } from '../shell/back_steps';
 import { MainScreenBloc } from '../bloc/main_bloc';
 import { MainBlocProvider } from '../bloc/main_bloc_provider';
 import { OpenSearchFieldEvent, SetPageEvent, UpdateUrlEvent } from '../bloc/main_event';
-import { BackStepsContext } from '../scaffold_context';
+import { BackStepsContext } from '../shell/scaffold_context';
 import { CustomWebViewPageV2 } from '../webview';
 
 jest.mock('../../platform/storefront_web_view', () => require('../../../jest/fake_web_view'));

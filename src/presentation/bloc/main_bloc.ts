@@ -7,7 +7,7 @@ import { onBackOnline } from '../../platform/connectivity';
 import type { OnBackOnline } from '../../platform/connectivity/types';
 import { pageFromUrl } from '../../rules/section_page';
 import { Bloc } from './bloc';
-import { isMalformed, postJson, type HttpClient } from './catalogue_http';
+import { isMalformed, postJson, type HttpClient } from './catalogue/catalogue_http';
 import {
   catalogueLoads,
   citiesLoad,
@@ -17,7 +17,7 @@ import {
   type CatalogueLoad,
   type CatalogueRecords,
   type LoadName,
-} from './catalogue_loads';
+} from './catalogue/catalogue_loads';
 import {
   RetryLoop,
   requestTimeout,
@@ -27,8 +27,8 @@ import {
   withTimeout,
   type AttemptOutcome,
   type Scheduler,
-} from './catalogue_retry';
-import { StoredAnswers, type AnswerStore } from './catalogue_store';
+} from './catalogue/catalogue_retry';
+import { StoredAnswers, type AnswerStore } from './catalogue/catalogue_store';
 import {
   GoBackEvent,
   InitEvent,

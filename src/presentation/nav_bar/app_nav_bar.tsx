@@ -6,9 +6,9 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { HeaderLink } from '../../models/header_link_response';
 import { UpdateUrlEvent } from '../bloc/main_event';
 import { useMainBloc, useMainBlocSelector } from '../bloc/main_bloc_provider';
-import { useScaffold } from '../scaffold_context';
-import { theme } from '../theme';
-import { MenuGlyph } from './material_icons';
+import { useScaffold } from '../shell/scaffold_context';
+import { theme } from '../ui/theme';
+import { MenuGlyph } from '../ui/material_icons';
 
 const rowHeight = 50;
 const fadeWidth = 35;

@@ -6,12 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PageNavBar } from '../../constants/pages';
 import type { MainScreenBloc } from '../bloc/main_bloc';
 import { useMainBloc, useMainBlocSelector } from '../bloc/main_bloc_provider';
-import { theme } from '../theme';
+import { theme } from '../ui/theme';
 import { CustomIconBtn } from '../widgets/widgets';
 import { avatarKind, createUrlAvatar } from './avatar_url';
-import { ArrowBackIosGlyph, PersonGlyph } from './material_icons';
+import { ArrowBackIosGlyph, PersonGlyph } from '../ui/material_icons';
 import { onBack, onTap } from './nav_tap';
-import { SvgAsset } from './svg_asset';
+import { SvgAsset } from '../ui/svg_asset';
 
 interface Section {
   page: PageNavBar;

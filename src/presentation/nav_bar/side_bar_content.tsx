@@ -2,11 +2,11 @@ import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'reac
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { menuIcon } from '../../constants/get_icon_menu';
-import { theme } from '../theme';
+import { theme } from '../ui/theme';
 import { isBranch, type CatalogueNode } from './catalogue_search';
 import type { SearchResults } from './search_results';
 import { menuContent, type PanelLevel } from './side_bar_levels';
-import { SvgAsset } from './svg_asset';
+import { SvgAsset } from '../ui/svg_asset';
 
 interface MenuContentProps {
   menus: readonly CatalogueNode[] | undefined;

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { theme } from '../theme';
-import { SvgAsset } from './svg_asset';
+import { theme } from '../ui/theme';
+import { SvgAsset } from '../ui/svg_asset';
 
 interface SearchHeaderProps {
   canGoBack: boolean;

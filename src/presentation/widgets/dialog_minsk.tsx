@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import type { GetCities } from '../../models/cities_response';
 import { minskCity } from '../../rules/region_rules';
 import { useMainBloc } from '../bloc/main_bloc_provider';
-import { SvgAsset } from '../nav_bar/svg_asset';
-import { theme } from '../theme';
-import { useCloseDialog, type DialogNavigator } from './dialog_stack';
-import { regionColors } from './region_colors';
+import { SvgAsset } from '../ui/svg_asset';
+import { theme } from '../ui/theme';
+import { useCloseDialog, type DialogNavigator } from '../shell/dialog_stack';
+import { regionColors } from '../ui/region_colors';
 
 export interface MinskRegionWidgetProps {
   onConfirm(city: GetCities): void;

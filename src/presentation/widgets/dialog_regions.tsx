@@ -3,9 +3,9 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, 
 
 import type { GetCities } from '../../models/cities_response';
 import { cityTitle, filterCities } from '../../rules/region_rules';
-import { theme } from '../theme';
-import { useCloseDialog, type DialogNavigator } from './dialog_stack';
-import { regionColors } from './region_colors';
+import { theme } from '../ui/theme';
+import { useCloseDialog, type DialogNavigator } from '../shell/dialog_stack';
+import { regionColors } from '../ui/region_colors';
 
 const noCities: readonly GetCities[] = [];
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import SearchIcon from '../../../assets/svg/search.svg';
-import { CloseGlyph } from '../nav_bar/material_icons';
-import { theme } from '../theme';
+import { CloseGlyph } from '../ui/material_icons';
+import { theme } from '../ui/theme';
 
 export interface SerchFieldProps {
   onSubmit(text: string): void;

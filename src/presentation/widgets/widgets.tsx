@@ -2,9 +2,9 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { PageNavBar } from '../../constants/pages';
-import { badgeTextScale } from '../nav_bar/badge_fit';
-import { SvgAsset } from '../nav_bar/svg_asset';
-import { theme } from '../theme';
+import { badgeTextScale } from '../ui/badge_fit';
+import { SvgAsset } from '../ui/svg_asset';
+import { theme } from '../ui/theme';
 
 const badgeSize = 20;
 const logoAsset = 'assets/svg/logo.svg';

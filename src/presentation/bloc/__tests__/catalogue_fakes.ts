@@ -1,9 +1,9 @@
 // Test doubles for the catalogue loads: a scheduler whose clock the test moves,
 // and a GraphQL endpoint that answers each query from a script.
-import { decodeAnswer } from '../catalogue_http';
-import type { Scheduler } from '../catalogue_retry';
-import type { AnswerStore } from '../catalogue_store';
-import type { HttpClient } from '../catalogue_http';
+import { decodeAnswer } from '../catalogue/catalogue_http';
+import type { Scheduler } from '../catalogue/catalogue_retry';
+import type { AnswerStore } from '../catalogue/catalogue_store';
+import type { HttpClient } from '../catalogue/catalogue_http';
 import { MainScreenBloc, type CatalogueOptions } from '../main_bloc';
 import { InitEvent } from '../main_event';
 

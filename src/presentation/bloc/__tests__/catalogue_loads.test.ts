@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
 import { apiEndpoint } from '../../../config';
-import { citiesRequest, headerLinkRequest, menuRequest } from '../catalogue_queries';
-import { citiesFromAnswer, headerLinksFromAnswer, menuFromAnswer } from '../catalogue_records';
+import { citiesRequest, headerLinkRequest, menuRequest } from '../catalogue/catalogue_queries';
+import { citiesFromAnswer, headerLinksFromAnswer, menuFromAnswer } from '../catalogue/catalogue_records';
 import { MainScreenBloc } from '../main_bloc';
 import { InitEvent } from '../main_event';
 import { showStartupSplash } from '../startup_rules';

@@ -1,5 +1,5 @@
 import { JsonShapeError } from '../../../models/json_fields';
-import { headerLinksFromAnswer, menuFromAnswer } from '../catalogue_records';
+import { headerLinksFromAnswer, menuFromAnswer } from '../catalogue/catalogue_records';
 import { startupWaitMs } from '../main_bloc';
 import { showStartupSplash } from '../startup_rules';
 import { hang, Late, MemoryStore, okAnswers, settle, startCatalogue, type Reply } from './catalogue_fakes';

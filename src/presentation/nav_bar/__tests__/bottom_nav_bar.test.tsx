@@ -8,9 +8,9 @@ import { MainScreenBloc } from '../../bloc/main_bloc';
 import { GoBackEvent, OpenSearchFieldEvent, SendCommandEvent, SetPageEvent } from '../../bloc/main_event';
 import { LoadCommandState, MainChangedState } from '../../bloc/main_state';
 import { CustomNavBar } from '../bottom_nav_bar';
-import { PersonGlyph } from '../material_icons';
+import { PersonGlyph } from '../../ui/material_icons';
 import { accountScript, signInScript } from '../../../page_scripts/profile_scripts';
-import { SvgAsset } from '../svg_asset';
+import { SvgAsset } from '../../ui/svg_asset';
 import { renderChrome, settle } from './chrome_fixtures';
 
 function iconOf(label: string) {

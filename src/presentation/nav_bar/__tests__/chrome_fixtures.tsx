@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { MainScreenBloc } from '../../bloc/main_bloc';
 import { MainBlocProvider } from '../../bloc/main_bloc_provider';
-import { ScaffoldContext, type Scaffold } from '../../scaffold_context';
+import { ScaffoldContext, type Scaffold } from '../../shell/scaffold_context';
 
 /** Renders a chrome element inside a holder and a scaffold whose drawer calls are recorded. */
 export function renderChrome(ui: ReactElement, bloc: MainScreenBloc = new MainScreenBloc(refuseHttp)) {

@@ -1,6 +1,6 @@
 import { menuIcon } from '../../../constants/get_icon_menu';
 import { avatarKind, createUrlAvatar } from '../avatar_url';
-import { badgeTextScale } from '../badge_fit';
+import { badgeTextScale } from '../../ui/badge_fit';
 import { accountScript, profileScript, signInScript } from '../../../page_scripts/profile_scripts';
 
 const origin = 'https://shop.example';

@@ -5,7 +5,7 @@ import { MenuResponse } from '../../../models/menu_response';
 import { MainScreenBloc } from '../../bloc/main_bloc';
 import { UpdateUrlEvent } from '../../bloc/main_event';
 import { SideBar } from '../side_bar';
-import { SvgAsset } from '../svg_asset';
+import { SvgAsset } from '../../ui/svg_asset';
 import { renderChrome, settle } from './chrome_fixtures';
 
 const catalogue = {

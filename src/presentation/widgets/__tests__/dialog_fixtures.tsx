@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react-native';
 
-import { citiesFromAnswer } from '../../bloc/catalogue_records';
-import { BackSteps } from '../../back_steps';
+import { citiesFromAnswer } from '../../bloc/catalogue/catalogue_records';
+import { BackSteps } from '../../shell/back_steps';
 import { MainScreenBloc } from '../../bloc/main_bloc';
 import { MainBlocProvider } from '../../bloc/main_bloc_provider';
-import { BackStepsContext } from '../../scaffold_context';
-import { DialogLayer, DialogNavigator } from '../dialog_stack';
+import { BackStepsContext } from '../../shell/scaffold_context';
+import { DialogLayer, DialogNavigator } from '../../shell/dialog_stack';
 
 /** A holder whose cities answer lists these names (null for a nameless entry); none when `names` is undefined. */
 export function blocWithCities(names: (string | null)[] | undefined): MainScreenBloc {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { GetCities } from '../../../models/cities_response';
-import { SvgAsset } from '../../nav_bar/svg_asset';
+import { SvgAsset } from '../../ui/svg_asset';
 import { showMinskDialog } from '../dialog_minsk';
 import { blocWithCities, renderDialogs } from './dialog_fixtures';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../theme';
+import { theme } from '../ui/theme';
 
 /**
  * Our own page in place of the web view's error page when the storefront page cannot

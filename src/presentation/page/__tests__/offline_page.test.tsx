@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeWebView } from '../../../jest/fake_web_view';
-import { onBackOnline } from '../../platform/connectivity';
-import { BackSteps } from '../back_steps';
-import { MainScreenBloc } from '../bloc/main_bloc';
-import { MainBlocProvider } from '../bloc/main_bloc_provider';
-import { BackStepsContext } from '../scaffold_context';
-import { CustomWebViewPageV2 } from '../webview';
+import { fakeWebView } from '../../../../jest/fake_web_view';
+import { onBackOnline } from '../../../platform/connectivity';
+import { BackSteps } from '../../shell/back_steps';
+import { MainScreenBloc } from '../../bloc/main_bloc';
+import { MainBlocProvider } from '../../bloc/main_bloc_provider';
+import { BackStepsContext } from '../../shell/scaffold_context';
+import { CustomWebViewPageV2 } from '../../webview';
 
-jest.mock('../../platform/storefront_web_view', () => require('../../../jest/fake_web_view'));
-jest.mock('../../platform/connectivity', () => ({ onBackOnline: jest.fn(() => () => undefined) }));
+jest.mock('../../../platform/storefront_web_view', () => require('../../../../jest/fake_web_view'));
+jest.mock('../../../platform/connectivity', () => ({ onBackOnline: jest.fn(() => () => undefined) }));
 
 const origin = 'https://shop.test';
 const cart = `${origin}/cart`;

@@ -3,11 +3,11 @@
 // scales the counts (by 10 by default: about 100,000 answers in all).
 import * as fc from 'fast-check';
 
-import { fuzzParameters } from '../../../../jest/fuzz';
-import { JsonShapeError } from '../../../models/json_fields';
-import { maxMenuLevels, type MenuNode } from '../../../models/menu_response';
-import { models, paths, replaced } from '../../../models/__tests__/answer_arbitraries';
-import { isSitePath, isWebAddress } from '../../../rules/catalogue_address';
+import { fuzzParameters } from '../../../../../jest/fuzz';
+import { JsonShapeError } from '../../../../models/json_fields';
+import { maxMenuLevels, type MenuNode } from '../../../../models/menu_response';
+import { models, paths, replaced } from '../../../../models/__tests__/answer_arbitraries';
+import { isSitePath, isWebAddress } from '../../../../rules/catalogue_address';
 import { decodeAnswer } from '../catalogue_http';
 import {
   citiesFromAnswer,
@@ -15,8 +15,14 @@ import {
   menuFromAnswer,
   MissingListError,
 } from '../catalogue_records';
-import { showStartupSplash } from '../startup_rules';
-import { MemoryStore, settle, startCatalogue, WireText, type Operation } from './catalogue_fakes';
+import { showStartupSplash } from '../../startup_rules';
+import {
+  MemoryStore,
+  settle,
+  startCatalogue,
+  WireText,
+  type Operation,
+} from '../../__tests__/catalogue_fakes';
 
 const origin = 'https://shop.test';
 const builders = [

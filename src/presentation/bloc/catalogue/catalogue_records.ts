@@ -1,10 +1,10 @@
 // Turning the three answers into the records the holder keeps. Each builder
 // returns a finished record or throws; the holder stores nothing half-built.
-import { siteOrigin } from '../../config';
-import { CitiesResponse, Data as CitiesData, GetCities } from '../../models/cities_response';
-import { Data as HeaderLinkData, HeaderLink, ResponseHeaderLink } from '../../models/header_link_response';
-import { Data as MenuData, MenuResponse, type MenuNode } from '../../models/menu_response';
-import { isSitePath, isWebAddress } from '../../rules/catalogue_address';
+import { siteOrigin } from '../../../config';
+import { CitiesResponse, Data as CitiesData, GetCities } from '../../../models/cities_response';
+import { Data as HeaderLinkData, HeaderLink, ResponseHeaderLink } from '../../../models/header_link_response';
+import { Data as MenuData, MenuResponse, type MenuNode } from '../../../models/menu_response';
+import { isSitePath, isWebAddress } from '../../../rules/catalogue_address';
 
 export const allBelarusId = -1;
 export const allBelarusName = 'Вся Беларусь';

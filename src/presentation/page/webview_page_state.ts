@@ -1,12 +1,12 @@
-import { PageNavBar } from '../constants/pages';
-import { cleanUpScript } from '../page_scripts/clean_up';
-import type { PageOutcome } from '../page_scripts/page_outcome';
-import type { StorefrontWebViewController } from '../platform/storefront_web_view/types';
-import { regionCookieName } from '../rules/region_rules';
-import { routeFor } from '../rules/route_rule';
-import type { MainScreenBloc } from './bloc/main_bloc';
-import { searchAddress } from '../rules/search_address';
-import { UpdatePageFromUrlEvent, UpdateUrlEvent } from './bloc/main_event';
+import { PageNavBar } from '../../constants/pages';
+import { cleanUpScript } from '../../page_scripts/clean_up';
+import type { PageOutcome } from '../../page_scripts/page_outcome';
+import type { StorefrontWebViewController } from '../../platform/storefront_web_view/types';
+import { regionCookieName } from '../../rules/region_rules';
+import { routeFor } from '../../rules/route_rule';
+import type { MainScreenBloc } from '../bloc/main_bloc';
+import { searchAddress } from '../../rules/search_address';
+import { UpdatePageFromUrlEvent, UpdateUrlEvent } from '../bloc/main_event';
 import {
   GoBackState,
   LoadCommandState,
@@ -14,7 +14,7 @@ import {
   type MainState,
   OpenSearchState,
   UpdateLinkState,
-} from './bloc/main_state';
+} from '../bloc/main_state';
 import { CounterRefresh } from './counter_refresh';
 import { OutsideLaunches } from './outside_launches';
 

@@ -1,14 +1,14 @@
-import type { GetCities } from '../models/cities_response';
-import type { CookiesService, StoredCookie } from '../platform/cookies/types';
-import type { PreferencesService } from '../platform/preferences/types';
+import type { GetCities } from '../../models/cities_response';
+import type { CookiesService, StoredCookie } from '../../platform/cookies/types';
+import type { PreferencesService } from '../../platform/preferences/types';
 import {
   availableGeo,
   cityFromCookies,
   regionCookieName,
   wantsMinskPrompt,
   wasMinskDialogShownKey,
-} from '../rules/region_rules';
-import type { MainScreenBloc } from './bloc/main_bloc';
+} from '../../rules/region_rules';
+import type { MainScreenBloc } from '../bloc/main_bloc';
 
 export interface MinskPromptCallbacks {
   onConfirm(city: GetCities): void;

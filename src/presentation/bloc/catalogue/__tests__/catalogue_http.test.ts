@@ -1,13 +1,13 @@
 /**
  * @jest-environment node
  */
-import { startStorefront, type GraphqlFaults, type Storefront } from '../../../../demo-storefront/server';
+import { startStorefront, type GraphqlFaults, type Storefront } from '../../../../../demo-storefront/server';
 import type { Scheduler } from '../catalogue_retry';
-import { MainScreenBloc, type CatalogueProblem } from '../main_bloc';
-import { InitEvent } from '../main_event';
-import { showStartupSplash } from '../startup_rules';
-import { MemoryStore } from './catalogue_fakes';
-import { nodeFetch } from './node_fetch';
+import { MainScreenBloc, type CatalogueProblem } from '../../main_bloc';
+import { InitEvent } from '../../main_event';
+import { showStartupSplash } from '../../startup_rules';
+import { MemoryStore } from '../../__tests__/catalogue_fakes';
+import { nodeFetch } from '../../__tests__/node_fetch';
 
 // Real time, but every timer is cancelled after each test so no retry outlives it.
 const timers = new Set<ReturnType<typeof setTimeout>>();

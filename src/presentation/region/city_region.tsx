@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isPlainLabel } from '../../rules/region_rules';
-import { SvgAsset } from '../nav_bar/svg_asset';
-import { regionColors } from './region_colors';
+import { SvgAsset } from '../ui/svg_asset';
+import { regionColors } from '../ui/region_colors';
 
 export interface CityLabelProps {
   /** The selected city's name, or "-". */

@@ -3,20 +3,20 @@ import CookieManager from '@preeternal/react-native-cookie-manager';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { fakeWebView } from '../../../jest/fake_web_view';
-import { PageNavBar } from '../../constants/pages';
-import { SvgAsset } from '../nav_bar/svg_asset';
-import { BackSteps } from '../back_steps';
-import { citiesFromAnswer } from '../bloc/catalogue_records';
-import { MainScreenBloc } from '../bloc/main_bloc';
-import { MainBlocProvider } from '../bloc/main_bloc_provider';
-import { SetPageEvent } from '../bloc/main_event';
-import { LoadData } from '../bloc/main_state';
-import { BackStepsContext } from '../scaffold_context';
-import { CustomWebViewPageV2 } from '../webview';
-import { CityLabel } from '../widgets/city_region';
+import { fakeWebView } from '../../../../jest/fake_web_view';
+import { PageNavBar } from '../../../constants/pages';
+import { SvgAsset } from '../../ui/svg_asset';
+import { BackSteps } from '../../shell/back_steps';
+import { citiesFromAnswer } from '../../bloc/catalogue/catalogue_records';
+import { MainScreenBloc } from '../../bloc/main_bloc';
+import { MainBlocProvider } from '../../bloc/main_bloc_provider';
+import { SetPageEvent } from '../../bloc/main_event';
+import { LoadData } from '../../bloc/main_state';
+import { BackStepsContext } from '../../shell/scaffold_context';
+import { CustomWebViewPageV2 } from '../../webview';
+import { CityLabel } from '../city_region';
 
-jest.mock('../../platform/storefront_web_view', () => require('../../../jest/fake_web_view'));
+jest.mock('../../../platform/storefront_web_view', () => require('../../../../jest/fake_web_view'));
 
 const origin = 'https://shop.test';
 const cookieManager = jest.mocked(CookieManager);

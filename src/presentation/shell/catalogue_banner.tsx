@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CatalogueProblem } from '../bloc/main_bloc';
 import { useMainBloc, useMainBlocSelector } from '../bloc/main_bloc_provider';
-import { theme } from '../theme';
+import { theme } from '../ui/theme';
 
 // What the shopper can be told: the loads failed (the network, the server), the
 // shop sent a catalogue that cannot be read, or it is still on its way.

@@ -1,7 +1,7 @@
-import { siteOrigin } from '../../config';
-import type { StorefrontWebViewController } from '../../platform/storefront_web_view/types';
-import { MainScreenBloc } from '../bloc/main_bloc';
-import { UpdateLinkState } from '../bloc/main_state';
+import { siteOrigin } from '../../../config';
+import type { StorefrontWebViewController } from '../../../platform/storefront_web_view/types';
+import { MainScreenBloc } from '../../bloc/main_bloc';
+import { UpdateLinkState } from '../../bloc/main_state';
 import { launchGapMs, OutsideLaunches, tapWindowMs } from '../outside_launches';
 import { WebViewPageState } from '../webview_page_state';
 

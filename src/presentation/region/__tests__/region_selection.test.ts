@@ -1,10 +1,10 @@
-import { CitiesResponse, GetCities } from '../../models/cities_response';
-import { formatSetCookie } from '../../platform/cookies/cookie_header';
-import type { CookiesService, StoredCookie } from '../../platform/cookies/types';
-import type { PreferencesService } from '../../platform/preferences/types';
-import { regionCookieName, wasMinskDialogShownKey } from '../../rules/region_rules';
-import { citiesFromAnswer } from '../bloc/catalogue_records';
-import { MainScreenBloc } from '../bloc/main_bloc';
+import { CitiesResponse, GetCities } from '../../../models/cities_response';
+import { formatSetCookie } from '../../../platform/cookies/cookie_header';
+import type { CookiesService, StoredCookie } from '../../../platform/cookies/types';
+import type { PreferencesService } from '../../../platform/preferences/types';
+import { regionCookieName, wasMinskDialogShownKey } from '../../../rules/region_rules';
+import { citiesFromAnswer } from '../../bloc/catalogue/catalogue_records';
+import { MainScreenBloc } from '../../bloc/main_bloc';
 import { RegionSelection, type MinskPromptCallbacks } from '../region_selection';
 
 const origin = 'https://shop.test';

@@ -1,6 +1,6 @@
 // The HTTP side of the catalogue loads: one JSON POST, and the reading of its
 // answer, which refuses what no answer of ours can be before parsing it.
-import { JsonShapeError } from '../../models/json_fields';
+import { JsonShapeError } from '../../../models/json_fields';
 
 /** POSTs a JSON body and gives back the decoded JSON answer; throws on any failure. */
 export type HttpClient = (url: string, body: unknown, signal?: AbortSignal) => Promise<unknown>;

@@ -1,8 +1,8 @@
-import { siteOrigin } from '../../config';
-import type { AvatarReading, PageOutcome } from '../../page_scripts/page_outcome';
-import type { PageReading, StorefrontWebViewController } from '../../platform/storefront_web_view/types';
-import { MainScreenBloc } from '../bloc/main_bloc';
-import { MainChangedState } from '../bloc/main_state';
+import { siteOrigin } from '../../../config';
+import type { AvatarReading, PageOutcome } from '../../../page_scripts/page_outcome';
+import type { PageReading, StorefrontWebViewController } from '../../../platform/storefront_web_view/types';
+import { MainScreenBloc } from '../../bloc/main_bloc';
+import { MainChangedState } from '../../bloc/main_state';
 import { applyOutcome, CounterRefresh } from '../counter_refresh';
 
 const none = { favourites: null, compare: null, cart: null };

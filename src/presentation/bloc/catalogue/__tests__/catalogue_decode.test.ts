@@ -1,7 +1,7 @@
 import { decodeAnswer, isMalformed, HttpStatusError, nestingWithin } from '../catalogue_http';
 import { TimeoutError } from '../catalogue_retry';
 import { MissingListError } from '../catalogue_records';
-import { JsonShapeError } from '../../../models/json_fields';
+import { JsonShapeError } from '../../../../models/json_fields';
 
 test.each([
   ['flat', '{"a":1}', 1, true],

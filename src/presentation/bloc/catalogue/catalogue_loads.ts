@@ -1,8 +1,8 @@
 // The three start-up loads as one table: what each asks, how its answer becomes
 // a record, and which field of the holder keeps it.
-import type { CitiesResponse } from '../../models/cities_response';
-import type { ResponseHeaderLink } from '../../models/header_link_response';
-import type { MenuResponse } from '../../models/menu_response';
+import type { CitiesResponse } from '../../../models/cities_response';
+import type { ResponseHeaderLink } from '../../../models/header_link_response';
+import type { MenuResponse } from '../../../models/menu_response';
 import { citiesRequest, headerLinkRequest, menuRequest, type GraphqlRequest } from './catalogue_queries';
 import { citiesFromAnswer, headerLinksFromAnswer, menuFromAnswer } from './catalogue_records';
 

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 
-import { listCookies, setCookie } from '../platform/cookies';
-import { getBool, setBool } from '../platform/preferences';
-import { cityTitle } from '../rules/region_rules';
-import type { MainScreenBloc } from './bloc/main_bloc';
-import { useMainBlocSelector } from './bloc/main_bloc_provider';
+import { listCookies, setCookie } from '../../platform/cookies';
+import { getBool, setBool } from '../../platform/preferences';
+import { cityTitle } from '../../rules/region_rules';
+import type { MainScreenBloc } from '../bloc/main_bloc';
+import { useMainBlocSelector } from '../bloc/main_bloc_provider';
 import { RegionSelection } from './region_selection';
-import { CityLabel } from './widgets/city_region';
-import { showMinskDialog } from './widgets/dialog_minsk';
-import { showRegionDialog } from './widgets/dialog_regions';
-import { DialogNavigator } from './widgets/dialog_stack';
+import { CityLabel } from './city_region';
+import { showMinskDialog } from '../widgets/dialog_minsk';
+import { showRegionDialog } from '../widgets/dialog_regions';
+import { DialogNavigator } from '../shell/dialog_stack';
 
 /** The page's region selection and the navigator its dialogs open in, made once with the page. */
 export function useRegionSelection(

@@ -1,8 +1,8 @@
-import type { AvatarReading, PageOutcome } from '../page_scripts/page_outcome';
-import type { StorefrontWebViewController } from '../platform/storefront_web_view/types';
-import { isSameOrigin, splitUrl } from '../rules/address_rules';
-import type { MainScreenBloc } from './bloc/main_bloc';
-import { MainChangedState } from './bloc/main_state';
+import type { AvatarReading, PageOutcome } from '../../page_scripts/page_outcome';
+import type { StorefrontWebViewController } from '../../platform/storefront_web_view/types';
+import { isSameOrigin, splitUrl } from '../../rules/address_rules';
+import type { MainScreenBloc } from '../bloc/main_bloc';
+import { MainChangedState } from '../bloc/main_state';
 
 export const counterRefreshMs = 2000;
 

@@ -1,5 +1,5 @@
-import { HeaderLink } from '../../../models/header_link_response';
-import { JsonShapeError } from '../../../models/json_fields';
+import { HeaderLink } from '../../../../models/header_link_response';
+import { JsonShapeError } from '../../../../models/json_fields';
 import {
   citiesFromAnswer,
   headerLinksFromAnswer,

@@ -1,8 +1,8 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { BackStepPriority } from '../back_steps';
-import { useBackStep } from '../scaffold_context';
+import { BackStepPriority } from './back_steps';
+import { useBackStep } from './scaffold_context';
 
 interface OpenDialog {
   key: number;

@@ -1,7 +1,7 @@
 // The last good answer of each catalogue load, kept across starts so the chrome
 // is complete at once on every start after the first, even offline.
-import * as preferences from '../../platform/preferences';
-import type { PreferencesService } from '../../platform/preferences/types';
+import * as preferences from '../../../platform/preferences';
+import type { PreferencesService } from '../../../platform/preferences/types';
 import { decodeAnswer, nestingWithin } from './catalogue_http';
 
 export type AnswerStore = Pick<PreferencesService, 'getString' | 'setString' | 'remove'>;

@@ -6,7 +6,7 @@ import {
   withTimeout,
   type AttemptOutcome,
 } from '../catalogue_retry';
-import { FakeScheduler, settle } from './catalogue_fakes';
+import { FakeScheduler, settle } from '../../__tests__/catalogue_fakes';
 
 test.each([
   [1, 1_000],

@@ -1,10 +1,10 @@
-import { siteOrigin } from '../../config';
-import { PageNavBar } from '../../constants/pages';
-import { cleanUpScript } from '../../page_scripts/clean_up';
-import type { PageOutcome } from '../../page_scripts/page_outcome';
-import type { PageReading, StorefrontWebViewController } from '../../platform/storefront_web_view/types';
-import { MainScreenBloc } from '../bloc/main_bloc';
-import { UpdatePageFromUrlEvent } from '../bloc/main_event';
+import { siteOrigin } from '../../../config';
+import { PageNavBar } from '../../../constants/pages';
+import { cleanUpScript } from '../../../page_scripts/clean_up';
+import type { PageOutcome } from '../../../page_scripts/page_outcome';
+import type { PageReading, StorefrontWebViewController } from '../../../platform/storefront_web_view/types';
+import { MainScreenBloc } from '../../bloc/main_bloc';
+import { UpdatePageFromUrlEvent } from '../../bloc/main_event';
 import {
   GoBackState,
   LoadCommandState,
@@ -12,7 +12,7 @@ import {
   MainChangedState,
   OpenSearchState,
   UpdateLinkState,
-} from '../bloc/main_state';
+} from '../../bloc/main_state';
 import { WebViewPageState } from '../webview_page_state';
 
 function fakeController(page: { url?: string | null; reading?: PageReading } = {}) {
