@@ -29,7 +29,7 @@ export const cartMarkers: CounterMarkers = {
   secondPieceMarker: '</span>Корзина</a>',
 };
 
-/** Longer counters read as not found: no shop has a million items in a cart. */
-export const maxCounterDigits = 6;
+/** Longer counters read as not found: a counter has no upper limit, but no real one is 33 digits long. */
+export const maxCounterDigits = 32;
 /** Longer avatar texts are not used as image addresses. */
 export const maxAvatarLength = 2048;

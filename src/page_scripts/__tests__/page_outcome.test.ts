@@ -40,8 +40,12 @@ describe('parsePageOutcome', () => {
     });
   });
 
-  test('a counter of seven digits reads as not found', () => {
-    expect(parsePageOutcome({ ...reading, cart: '1234567' })).toEqual({ ...reading, cart: null });
+  test.each([
+    ['seven digits', '1234567', '1234567'],
+    ['32 digits', '9'.repeat(32), '9'.repeat(32)],
+    ['33 digits', '9'.repeat(33), null],
+  ])('a counter of %s reads as %s', (_name, cart, read) => {
+    expect(parsePageOutcome({ ...reading, cart })).toEqual({ ...reading, cart: read });
   });
 
   test.each([

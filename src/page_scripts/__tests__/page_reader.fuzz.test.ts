@@ -129,7 +129,7 @@ test('every reading holds only short digit counters and a bounded avatar', () =>
     fc.property(fc.oneof(randomPage, mutatedPage), (markup) => {
       const reading = reader.readPage(parse(markup), url)!;
       for (const count of [reading.favourites, reading.compare, reading.cart]) {
-        expect(count === null || /^[0-9]{0,6}$/.test(count)).toBe(true);
+        expect(count === null || /^[0-9]{0,32}$/.test(count)).toBe(true);
       }
       if (reading.avatar.kind === 'found') expect(reading.avatar.url.length).toBeLessThanOrEqual(2048);
     }),

@@ -39,8 +39,26 @@ describe('readCounter', () => {
     ],
     ['no line at all', '<p>nothing</p>', favouritesMarkers, null],
     ['two spaces make an empty piece', 'cart-quantity  9</span>', cartMarkers, '9'],
-    ['six digits', '<span class="cart-quantity">999999</span>', cartMarkers, '999999'],
-    ['seven digits read as not found', '<span class="cart-quantity">1000000</span>', cartMarkers, null],
+    ['seven digits', '<span class="cart-quantity">1000000</span>', cartMarkers, '1000000'],
+    [
+      'a numeric attribute inside the piece joins the count',
+      '<span class="cart-quantity" data-id="123456">7</span>',
+      cartMarkers,
+      '1234567',
+    ],
+    ['32 digits', `<span class="cart-quantity">${'9'.repeat(32)}</span>`, cartMarkers, '9'.repeat(32)],
+    [
+      '33 digits read as not found',
+      `<span class="cart-quantity">${'9'.repeat(33)}</span>`,
+      cartMarkers,
+      null,
+    ],
+    [
+      '33 digits counting the attribute read as not found',
+      `<span class="cart-quantity" data-id="${'1'.repeat(30)}">123</span>`,
+      cartMarkers,
+      null,
+    ],
     ['the marker on the first line', 'cart-quantity">5</span>\n<p>', cartMarkers, '5'],
   ])('%s', (_name, line, markers, count) => {
     expect(readCounter(`<html>\n${line}\n</html>`, markers)).toBe(count);

@@ -44,8 +44,8 @@ describe('parseBridgeMessage', () => {
       null,
     ],
     [
-      'a seven-digit counter, read as not found',
-      envelope({ k: 'outcome', p: { ...outcome, favourites: '1000000' } }),
+      'a 33-digit counter, read as not found',
+      envelope({ k: 'outcome', p: { ...outcome, favourites: '1'.repeat(33) } }),
       'https://shop.test',
       { kind: 'outcome', id: null, outcome: { ...outcome, favourites: null } },
     ],

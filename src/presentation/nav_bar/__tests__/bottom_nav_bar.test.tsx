@@ -84,6 +84,7 @@ describe('CustomNavBar', () => {
       { favoritesCount: '2', compareCount: '15', cartCount: '12345' },
       ['Избранное, 2', 'Сравнение, 15', 'Корзина, 12345'],
     ],
+    ['a seven-digit count in full', { cartCount: '1234567' }, ['Избранное', 'Сравнение', 'Корзина, 1234567']],
   ])('badges: %s', (_, counters, labels) => {
     renderChrome(<CustomNavBar />, withCounters(counters));
     for (const label of labels) expect(screen.getByLabelText(label)).toBeOnTheScreen();
