@@ -47,22 +47,62 @@ function pushReversed(stack: CatalogueNode[], nodes: readonly CatalogueNode[] | 
   for (let i = nodes.length - 1; i >= 0; i--) stack.push(nodes[i]);
 }
 
-/**
- * The leaves whose title contains `text`, both lower-cased (locale-independent),
- * the text taken exactly as typed. An empty text finds nothing.
- */
-export function findChildren1(menus: readonly CatalogueNode[] | undefined, text: string): CatalogueNode[] {
-  if (!menus || text === '') return [];
+/** Gathers the catalogue's leaves for the search, once per tree; done when the tree arrives. */
+export function indexCatalogue(menus: readonly CatalogueNode[]): LeafIndex {
   let index = leafIndexes.get(menus);
   if (!index) {
     index = _findChildren2(menus);
     leafIndexes.set(menus, index);
   }
+  return index;
+}
+
+/** One search's answer, kept so that the next keystroke can narrow it. */
+export interface LeafSearch {
+  menus: readonly CatalogueNode[] | undefined;
+  needle: string;
+  /** Where the results stand in the tree's leaf list, in order. */
+  positions: readonly number[];
+  results: CatalogueNode[];
+}
+
+const nothingFound = (menus: readonly CatalogueNode[] | undefined): LeafSearch => ({
+  menus,
+  needle: '',
+  positions: [],
+  results: [],
+});
+
+/**
+ * The leaves whose title contains `text`, both lower-cased (locale-independent),
+ * the text taken exactly as typed; an empty text finds nothing. When the lower-cased
+ * text extends the previous one, only the previous results can match, so only
+ * they are looked at; the order stays the tree's.
+ */
+export function searchLeaves(
+  menus: readonly CatalogueNode[] | undefined,
+  text: string,
+  previous?: LeafSearch,
+): LeafSearch {
+  if (!menus || text === '') return nothingFound(menus);
+  const { leaves, lowerTitles } = indexCatalogue(menus);
   const needle = text.toLowerCase();
-  const found: CatalogueNode[] = [];
-  const { leaves, lowerTitles } = index;
-  for (let i = 0; i < leaves.length; i++) {
-    if (lowerTitles[i].includes(needle)) found.push(leaves[i]);
+  const narrows = previous !== undefined && previous.menus === menus && previous.needle !== '';
+  const candidates = narrows && needle.startsWith(previous.needle) ? previous.positions : undefined;
+  const positions: number[] = [];
+  const results: CatalogueNode[] = [];
+  const count = candidates ? candidates.length : leaves.length;
+  for (let i = 0; i < count; i++) {
+    const at = candidates ? candidates[i] : i;
+    if (lowerTitles[at].includes(needle)) {
+      positions.push(at);
+      results.push(leaves[at]);
+    }
   }
-  return found;
+  return { menus, needle, positions, results };
+}
+
+/** The search over the whole tree, as the panel's first keystroke runs it. */
+export function findChildren1(menus: readonly CatalogueNode[] | undefined, text: string): CatalogueNode[] {
+  return searchLeaves(menus, text).results;
 }

@@ -1,4 +1,13 @@
-import { findChildren1, isBranch, type CatalogueNode } from '../catalogue_search';
+import * as fc from 'fast-check';
+
+import { fuzzParameters } from '../../../../jest/fuzz';
+import {
+  findChildren1,
+  isBranch,
+  type CatalogueNode,
+  type LeafSearch,
+  searchLeaves,
+} from '../catalogue_search';
 
 const leaf = (title?: string): CatalogueNode => ({ title, url: `/${title ?? 'none'}` });
 const branch = (title: string, children: CatalogueNode[]): CatalogueNode => ({ title, children });
@@ -57,6 +66,77 @@ describe('findChildren1', () => {
     const other = [branch('Другое', [leaf('Утюг дорожный')])];
     expect(titles(findChildren1(tree, 'утюг'))).toEqual(['Утюги']);
     expect(titles(findChildren1(other, 'утюг'))).toEqual(['Утюг дорожный']);
+  });
+});
+
+describe('searchLeaves, typing on from the last search', () => {
+  const typing = (texts: string[]) => {
+    let last: LeafSearch | undefined;
+    return texts.map((text) => {
+      last = searchLeaves(tree, text, last);
+      return titles(last.results);
+    });
+  };
+
+  test.each([
+    ['letters typed one by one', ['м', 'ма', 'маш', 'маши']],
+    ['a letter deleted widens again', ['маши', 'маш', 'м']],
+    ['capitals typed on', ['У', 'Ут', 'УТЮ']],
+    ['the text cleared and typed anew', ['пыл', '', 'х']],
+    ['a text that does not extend the last', ['утюг', 'холод']],
+  ])('%s gives what a full search gives', (_, texts) => {
+    expect(typing(texts)).toEqual(texts.map((text) => titles(findChildren1(tree, text))));
+  });
+
+  test('a final sigma lower-cases differently once typed on, and the search follows', () => {
+    // "ΟΣ" lower-cases to "ος", "ΟΣΑ" to "οσα": the longer text does not extend the shorter.
+    const greek = [branch('g', [leaf('οσα'), leaf('ος')])];
+    const first = searchLeaves(greek, 'ΟΣ');
+    expect(titles(first.results)).toEqual(['ος']);
+    expect(titles(searchLeaves(greek, 'ΟΣΑ', first).results)).toEqual(['οσα']);
+  });
+
+  test('a search on another catalogue does not narrow the last one', () => {
+    const other = [branch('Другое', [leaf('Утюг дорожный')])];
+    expect(titles(searchLeaves(other, 'утюг ', searchLeaves(tree, 'утюг')).results)).toEqual([
+      'Утюг дорожный',
+    ]);
+  });
+
+  const letter = fc.constantFrom('а', 'б', 'А', 'Б', ' ', 'Σ', 'σ', 'ς', 'İ', 'i', '\u0307');
+  const title = fc.option(
+    fc.array(letter, { maxLength: 5 }).map((chars) => chars.join('')),
+    { nil: undefined },
+  );
+  const node: fc.Arbitrary<CatalogueNode> = fc.letrec<{ node: CatalogueNode }>((tie) => ({
+    node: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      title.map((t) => leaf(t)),
+      fc.record({ title: title, children: fc.array(tie('node'), { maxLength: 4 }) }),
+    ),
+  })).node;
+  const step = fc.oneof(
+    letter.map((c) => (text: string) => text + c),
+    fc.constant((text: string) => text.slice(0, -1)),
+    fc.constant(() => ''),
+    fc.array(letter, { maxLength: 3 }).map((chars) => () => chars.join('')),
+  );
+
+  test('any typing over any tree gives, step by step, the full search’s results in its order', () => {
+    fc.assert(
+      fc.property(fc.array(node, { maxLength: 5 }), fc.array(step, { maxLength: 12 }), (menus, steps) => {
+        let text = '';
+        let last: LeafSearch | undefined;
+        for (const change of steps) {
+          text = change(text);
+          last = searchLeaves(menus, text, last);
+          const full = findChildren1(menus, text);
+          expect(last.results).toHaveLength(full.length);
+          last.results.forEach((found, i) => expect(found).toBe(full[i]));
+        }
+      }),
+      fuzzParameters(500),
+    );
   });
 });
 
