@@ -112,7 +112,7 @@ test('in Chromium, the bootstrap injected before the page’s scripts keeps its 
       });
       await page.addInitScript(`(function() {\n${bridgeBootstrapScript(secret)};\n})();`);
       await page.goto(`${siteOrigin}/`);
-      await page.evaluate(`(function() {\n${outcomeRequestScript(5)};\n})();`);
+      await page.evaluate(`(function() {\n${outcomeRequestScript(5, null)};\n})();`);
       const { posted, seen } = await page.evaluate(() => {
         const w = window as unknown as { posted: string[]; seen: unknown[] };
         return { posted: w.posted, seen: w.seen.map(String) };

@@ -7,7 +7,7 @@ import {
   type CounterMarkers,
   favouritesMarkers,
 } from '../../src/page_scripts/counter_markers';
-import { readAvatar, readCounter } from '../../src/page_scripts/page_reader';
+import { markupLines, readAvatar, readCounter } from '../../src/page_scripts/page_reader';
 
 export const MARKERS: Record<'favourites' | 'compare' | 'cart', CounterMarkers> = {
   favourites: favouritesMarkers,
@@ -21,9 +21,13 @@ export type Found = { count: string; by: 'first' | 'second' } | null;
 const nowhere = '\u0000';
 
 export function findCounter(html: string, markers: CounterMarkers): Found {
-  const count = readCounter(html, markers);
+  const count = readCounter(markupLines(html), markers);
   if (count === null) return null;
-  const byFirst = readCounter(html, { ...markers, secondLineMarker: nowhere, secondPieceMarker: nowhere });
+  const byFirst = readCounter(markupLines(html), {
+    ...markers,
+    secondLineMarker: nowhere,
+    secondPieceMarker: nowhere,
+  });
   return { count, by: byFirst === null ? 'second' : 'first' };
 }
 

@@ -30,9 +30,9 @@ var send = function(kind, id, payload){
   try { apply(postMessage, bridge, [stringify(envelope)]); } catch (e) {}
 };
 var reader = ${pageReaderSource}, watch = null;
-try { watch = reader.watchPage(w, function(outcome){ send('outcome', null, outcome); }); } catch (e) {}
-var read = function(){ try { return watch ? watch.read() : reader.readPage(document, location.href); } catch (e) { return undefined; } };
-Object.defineProperty(w, name, { value: function(id){ var outcome = read(); if (outcome !== undefined && typeof id === 'number') send('outcome', id, outcome); } });
+try { watch = reader.watchPage(w, function(reading){ send('outcome', null, reading); }); } catch (e) {}
+var read = function(known){ try { return watch ? watch.answer(known) : reader.readPage(document, location.href); } catch (e) { return undefined; } };
+Object.defineProperty(w, name, { value: function(id, known){ var answer = read(known); if (answer === undefined || typeof id !== 'number') return; if (answer === 'unchanged') send('unchanged', id, known); else send('outcome', id, answer); } });
 var post = function(text){ send('console', null, String(text)); };
 ['log','info','warn','error','debug'].forEach(function(level){
   var original = console[level];
@@ -58,9 +58,12 @@ if (!addStyle()) { var waiting = new MutationObserver(function(){ if (addStyle()
 })();true;`;
 }
 
-/** Asks the bootstrap for one page reading; it answers over the bridge with the given id. */
-export function outcomeRequestScript(id: number): string {
-  return `(function(){var read=window[${JSON.stringify(readFunctionName)}];if(typeof read==='function')read(${id});})();true;`;
+/**
+ * Asks the bootstrap for one page reading; it answers over the bridge with the
+ * given id, or only says "unchanged" when the reading is the one with the key the app holds.
+ */
+export function outcomeRequestScript(id: number, known: number | null): string {
+  return `(function(){var read=window[${JSON.stringify(readFunctionName)}];if(typeof read==='function')read(${id},${JSON.stringify(known)});})();true;`;
 }
 
 /** Opens an address from inside the page, for when the web view would ignore an unchanged source. */

@@ -1,8 +1,9 @@
 // Runs inside the storefront page (bundled into page_reader_source by
 // scripts/generate_page_scripts.ts): reads the counters and the avatar where the
-// markup is, so only a small outcome crosses to the app. Every step is one pass
-// over the text: indexOf finds the first line with a marker without splitting the
-// whole page into lines.
+// markup is, so only a small outcome crosses to the app. The counters' rule is
+// over the page's markup text; the counters sit near the top, so the markup is
+// produced only up to the lines that decide them (a page without them costs a
+// full pass).
 import {
   cartMarkers,
   compareMarkers,
@@ -11,39 +12,90 @@ import {
   maxAvatarLength,
   maxCounterDigits,
 } from './counter_markers';
+import { serializeOuter } from './markup_serializer';
 import type { AvatarReading, PageOutcome } from './page_outcome';
 
-/** The piece around the first occurrence of `marker`: the text between the spaces on either side. */
-function pieceAround(text: string, at: number, marker: string): string {
-  const end = text.indexOf(' ', at + marker.length);
-  return text.slice(text.lastIndexOf(' ', at) + 1, end === -1 ? text.length : end);
+/** The first piece of the line, split at single spaces, that contains `pieceMarker`. */
+function pieceIn(line: string, pieceMarker: string): string | null {
+  const at = line.indexOf(pieceMarker);
+  if (at === -1) return null;
+  const end = line.indexOf(' ', at + pieceMarker.length);
+  return line.slice(line.lastIndexOf(' ', at) + 1, end === -1 ? line.length : end);
 }
 
-/** The first line containing `lineMarker`, then its first space-separated piece containing `pieceMarker`. */
-function findPiece(markup: string, lineMarker: string, pieceMarker: string): string | null {
-  const at = markup.indexOf(lineMarker);
-  if (at === -1) return null;
-  const end = markup.indexOf('\n', at);
-  const line = markup.slice(markup.lastIndexOf('\n', at) + 1, end === -1 ? markup.length : end);
-  const pieceAt = line.indexOf(pieceMarker);
-  return pieceAt === -1 ? null : pieceAround(line, pieceAt, pieceMarker);
+/** The first line of the markup holding a marker: null when none does, undefined while not yet known. */
+export type FirstLine = (lineMarker: string) => string | null | undefined;
+
+/**
+ * A counter's piece by its two tries: null when neither finds its line and piece,
+ * undefined when the lines seen so far do not decide it yet.
+ */
+function counterPiece(firstLine: FirstLine, markers: CounterMarkers): string | null | undefined {
+  const line = firstLine(markers.lineMarker);
+  if (line === undefined) return undefined;
+  const piece = line === null ? null : pieceIn(line, markers.pieceMarker);
+  if (piece !== null) return piece;
+  const second = firstLine(markers.secondLineMarker);
+  return second == null ? second : pieceIn(second, markers.secondPieceMarker);
 }
 
 /** The counter's digits, or null when neither try finds its line and piece (or the count is absurdly long). */
-export function readCounter(markup: string, markers: CounterMarkers): string | null {
-  const piece =
-    findPiece(markup, markers.lineMarker, markers.pieceMarker) ??
-    findPiece(markup, markers.secondLineMarker, markers.secondPieceMarker);
-  if (piece === null) return null;
+export function readCounter(firstLine: FirstLine, markers: CounterMarkers): string | null {
+  const piece = counterPiece(firstLine, markers);
+  if (piece == null) return null;
   const digits = piece.replace(/[^0-9]/g, '');
   return digits.length > maxCounterDigits ? null : digits;
+}
+
+const counters = [favouritesMarkers, compareMarkers, cartMarkers];
+const lineMarkers = [...new Set(counters.flatMap((m) => [m.lineMarker, m.secondLineMarker]))];
+
+/** The first line of a markup text holding a marker, found without splitting the whole text. */
+export function markupLines(markup: string): FirstLine {
+  return (marker) => {
+    const at = markup.indexOf(marker);
+    if (at === -1) return null;
+    const end = markup.indexOf('\n', at);
+    return markup.slice(markup.lastIndexOf('\n', at) + 1, end === -1 ? markup.length : end);
+  };
+}
+
+/** The first line of the root's markup holding each line marker, the markup produced only as far as needed. */
+export function counterLines(root: Element): FirstLine {
+  const found = new Map<string, string>();
+  let ended = false;
+  const firstLine: FirstLine = (marker) => found.get(marker) ?? (ended ? null : undefined);
+  let line: string[] = [];
+  const seeLine = (text: string): boolean => {
+    for (const marker of lineMarkers) {
+      if (!found.has(marker) && text.includes(marker)) found.set(marker, text);
+    }
+    return counters.every((markers) => counterPiece(firstLine, markers) !== undefined);
+  };
+  const take = (piece: string): boolean => {
+    let from = 0;
+    for (let at = piece.indexOf('\n'); at !== -1; at = piece.indexOf('\n', from)) {
+      line.push(piece.slice(from, at));
+      from = at + 1;
+      const text = line.join('');
+      line = [];
+      if (lineMarkers.some((marker) => text.includes(marker)) && seeLine(text)) return true;
+    }
+    if (from < piece.length) line.push(from === 0 ? piece : piece.slice(from));
+    return false;
+  };
+  serializeOuter(root, take);
+  if (line.length > 0) seeLine(line.join(''));
+  ended = true;
+  return firstLine;
 }
 
 /** The avatar source written in the first "header-photo" element, by the block's own markup. */
 export function readAvatar(doc: Document): AvatarReading {
   const block = doc.getElementById('header-photo');
   if (block === null) return { kind: 'noBlock' };
-  const piece = findPiece(block.innerHTML, 'img', 'src');
+  const line = markupLines(block.innerHTML)('img');
+  const piece = line == null ? null : pieceIn(line, 'src');
   if (piece === null) return { kind: 'blockWithoutImage' };
   const url = piece.length <= 6 ? '' : piece.slice(5, -1);
   return url.length > maxAvatarLength ? { kind: 'blockWithoutImage' } : { kind: 'found', url };
@@ -53,12 +105,13 @@ export function readAvatar(doc: Document): AvatarReading {
 export function readPage(doc: Document, url: string): PageOutcome | null {
   const root = doc.documentElement;
   if (root === null) return null;
-  const markup = root.outerHTML;
+  // Only an HTML document's markup is what the serialiser gives; any other is taken whole.
+  const lines = doc.contentType === 'text/html' ? counterLines(root) : markupLines(root.outerHTML);
   return {
     url,
-    favourites: readCounter(markup, favouritesMarkers),
-    compare: readCounter(markup, compareMarkers),
-    cart: readCounter(markup, cartMarkers),
+    favourites: readCounter(lines, favouritesMarkers),
+    compare: readCounter(lines, compareMarkers),
+    cart: readCounter(lines, cartMarkers),
     avatar: readAvatar(doc),
   };
 }
@@ -83,29 +136,52 @@ function touchesWatched(record: MutationRecord): boolean {
   );
 }
 
+/** A reading as posted to the app, named by a key that the app gives back when it asks again. */
+export type PostedReading = PageOutcome & { key: number };
+
 /** The page's watch: readings on request, the last one again while nothing in the document changed. */
 export interface PageWatch {
   read(): PageOutcome | null;
+  /**
+   * The answer to the app's request: "unchanged" when the reading is the one last
+   * posted and the app holds it (it names that reading's key), else the reading.
+   */
+  answer(known: unknown): PostedReading | 'unchanged' | null;
+}
+
+function sameReading(a: PageOutcome, b: PageOutcome): boolean {
+  return (
+    a.url === b.url &&
+    a.favourites === b.favourites &&
+    a.compare === b.compare &&
+    a.cart === b.cart &&
+    a.avatar.kind === b.avatar.kind &&
+    (a.avatar.kind !== 'found' || b.avatar.kind !== 'found' || a.avatar.url === b.avatar.url)
+  );
 }
 
 /**
  * Watches the document. A reading asked for while nothing has changed since the
  * last one (no mutation at all, the same address) is that reading again, without
- * serialising the page; template contents are not watched, so a page with a
- * template is read afresh every time.
+ * reading the page; template contents are not watched, so a page with a template
+ * is read afresh every time.
  *
  * It also posts a reading as soon as the document is parsed, and again whenever
  * the counter or avatar elements change: 150 ms after the last change, at most a
- * second after the first, and never more often than four times a second. Nothing
- * is posted on the promo page, where the counters are not read.
+ * second after the first, and never more often than four times a second; only a
+ * reading that differs from the last one posted is posted. Nothing is posted on
+ * the promo page, where the counters are not read.
  */
-export function watchPage(win: Window, post: (outcome: PageOutcome) => void): PageWatch {
+export function watchPage(win: Window, post: (reading: PostedReading) => void): PageWatch {
   const doc = win.document;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let firstChange = 0;
   let lastPost = -Infinity;
   let changed = true;
   let last: PageOutcome | null = null;
+  let posted: PostedReading | null = null;
+  // Keys differ from one document to the next, so a key held from another page never matches.
+  let nextKey = Math.floor(Math.random() * 0x40000000);
   // A live list: the browser keeps its length until the document changes.
   const templates = doc.getElementsByTagName('template');
   const read = (): PageOutcome | null => {
@@ -117,12 +193,26 @@ export function watchPage(win: Window, post: (outcome: PageOutcome) => void): Pa
     }
     return last;
   };
+  /** The reading as posted: the last posted one when equal, else a new one with a new key. */
+  const toPost = (outcome: PageOutcome): { reading: PostedReading; isNew: boolean } => {
+    if (posted !== null && sameReading(posted, outcome)) return { reading: posted, isNew: false };
+    posted = { ...outcome, key: nextKey++ };
+    return { reading: posted, isNew: true };
+  };
+  const answer = (known: unknown): PostedReading | 'unchanged' | null => {
+    const outcome = read();
+    if (outcome === null) return null;
+    const { reading, isNew } = toPost(outcome);
+    return !isNew && reading.key === known ? 'unchanged' : reading;
+  };
   const fire = () => {
     timer = undefined;
     lastPost = Date.now();
     if (win.location.pathname.includes('/news/promo_korzina/')) return;
     const outcome = read();
-    if (outcome) post(outcome);
+    if (outcome === null) return;
+    const { reading, isNew } = toPost(outcome);
+    if (isNew) post(reading);
   };
   const schedule = () => {
     const now = Date.now();
@@ -142,5 +232,5 @@ export function watchPage(win: Window, post: (outcome: PageOutcome) => void): Pa
   const first = () => setTimeout(fire, 0);
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', first);
   else first();
-  return { read };
+  return { read, answer };
 }

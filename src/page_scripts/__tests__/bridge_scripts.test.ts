@@ -47,7 +47,7 @@ test('a reading asked for comes back with the request’s id and the app’s sec
   const page = openPage();
   await until(() => page.posted.length > 0);
   page.posted.length = 0;
-  page.run(outcomeRequestScript(7));
+  page.run(outcomeRequestScript(7, null));
   expect(page.heard()).toEqual([
     {
       kind: 'outcome',
@@ -59,9 +59,30 @@ test('a reading asked for comes back with the request’s id and the app’s sec
         cart: '2',
         avatar: { kind: 'found', url: '/me.png' },
       },
+      key: expect.any(Number),
     },
   ]);
   expect(page.heard('w'.repeat(32))).toEqual([null]);
+});
+
+test('a request naming the reading the app holds is answered by a short "unchanged", any other by the reading', async () => {
+  const page = openPage();
+  await until(() => page.posted.length > 0);
+  const pushed = page.heard()[0];
+  if (pushed?.kind !== 'outcome' || pushed.key === null) throw new Error('no keyed reading was pushed');
+  const ask = (id: number, known: number | null) => {
+    page.posted.length = 0;
+    page.run(outcomeRequestScript(id, known));
+    return page.heard();
+  };
+  expect(ask(1, pushed.key)).toEqual([{ kind: 'unchanged', id: 1, key: pushed.key }]);
+  expect(page.posted[0].length).toBeLessThan(100);
+  expect(ask(2, pushed.key + 1)).toEqual([{ ...pushed, id: 2 }]);
+  expect(ask(3, null)).toEqual([{ ...pushed, id: 3 }]);
+  page.win.document.querySelector('.cart-quantity')!.textContent = '9';
+  const [changed] = ask(4, pushed.key);
+  expect(changed).toMatchObject({ kind: 'outcome', id: 4, outcome: { cart: '9' } });
+  expect(changed).not.toMatchObject({ key: pushed.key });
 });
 
 test('console lines and page errors cross as console messages', () => {
@@ -86,7 +107,7 @@ test('a run before the bridge exists installs nothing, and the run after it inst
   expect(Object.prototype.hasOwnProperty.call(page.win, readFunctionName)).toBe(false);
   Object.assign(page.win, { ReactNativeWebView: { postMessage: (text: string) => page.posted.push(text) } });
   page.run(bridgeBootstrapScript(secret));
-  page.run(outcomeRequestScript(4));
+  page.run(outcomeRequestScript(4, null));
   expect(page.heard()).toContainEqual(expect.objectContaining({ kind: 'outcome', id: 4 }));
 });
 
@@ -123,7 +144,7 @@ test('page scripts that wrap JSON.stringify, postMessage, toJSON or a setter nev
     window.__seen = seen;
   `);
   page.posted.length = 0;
-  page.run(outcomeRequestScript(1));
+  page.run(outcomeRequestScript(1, null));
   page.win.console.log('x');
   seen.push(...(page.win as unknown as { __seen: unknown[] }).__seen);
   expect(seen.some((value) => String(value).includes(secret))).toBe(false);
@@ -135,7 +156,7 @@ test('the reading function cannot be replaced by the page', () => {
   page.win.eval(`try { window.${readFunctionName} = function () {}; } catch (e) {}`);
   page.win.eval(`try { Object.defineProperty(window, '${readFunctionName}', { value: 1 }); } catch (e) {}`);
   page.posted.length = 0;
-  page.run(outcomeRequestScript(2));
+  page.run(outcomeRequestScript(2, null));
   expect(page.heard()[0]).toMatchObject({ kind: 'outcome', id: 2 });
 });
 
@@ -144,8 +165,8 @@ test('landing before the document has a root element, it waits for one instead o
     html: '<html><head></head><body></body></html>',
     beforeBootstrap: (win) => win.document.removeChild(win.document.documentElement),
   });
-  page.run(outcomeRequestScript(3));
-  expect(page.heard()).toEqual([{ kind: 'outcome', id: 3, outcome: null }]);
+  page.run(outcomeRequestScript(3, null));
+  expect(page.heard()).toEqual([{ kind: 'outcome', id: 3, outcome: null, key: null }]);
   page.win.document.appendChild(page.win.document.createElement('html'));
   await until(() => page.win.document.querySelector('style') !== null);
   expect(page.win.document.querySelector('style')?.textContent).toContain('-webkit-touch-callout:none');
@@ -170,6 +191,17 @@ describe('pushed readings', () => {
     page.win.document.querySelector('.cart-quantity')!.textContent = '3';
     await until(() => page.posted.length === 2);
     expect(page.heard()[1]).toMatchObject({ kind: 'outcome', id: null, outcome: { cart: '3' } });
+  });
+
+  test('a change of the counter’s element that leaves the reading as it was posts nothing', async () => {
+    const page = openPage();
+    await until(() => page.posted.length === 1);
+    const counter = page.win.document.querySelector('.cart-quantity')!;
+    counter.classList.add('bump');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    counter.classList.remove('bump');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(page.posted).toHaveLength(1);
   });
 
   test('changes elsewhere in the page post nothing', async () => {

@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 
 import { fuzzParameters } from '../../../jest/fuzz';
 import { pageReaderSource } from '../generated/page_reader_source';
+import { serializeOuter } from '../markup_serializer';
 import type { PageOutcome } from '../page_outcome';
 import { referenceReading } from './reference_reading';
 
@@ -14,6 +15,13 @@ const reader = window.eval(pageReaderSource) as {
   watchPage(win: Window, post: (outcome: PageOutcome) => void): { read(): PageOutcome | null };
 };
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
+// A document with scripting on, as the web view's: <noscript> holds raw text there (its scripts do not run).
+const parseLive = (html: string) => {
+  const doc = document.implementation.createHTMLDocument('');
+  doc.documentElement.innerHTML = html;
+  return doc;
+};
+const parsed = (html: string, live: boolean) => (live ? parseLive(html) : parse(html));
 const url = 'https://shop.test/';
 
 const digits = fc.stringMatching(/^[0-9]{0,8}$/);
@@ -47,6 +55,46 @@ const word = fc.constantFrom(
   '</div>',
   '<p>',
   '&amp;',
+  '&nbsp;',
+  '&lt;/span&gt;',
+  '\r\n',
+  '\r',
+  '\u00a0',
+  'ё Ж €',
+  '<template>',
+  '</template>',
+  '<textarea>',
+  '</textarea>',
+  '<noscript>',
+  '</noscript>',
+  '<style>',
+  '</style>',
+  '<svg><title>',
+  '</title></svg>',
+  '<br>',
+  '<img data-n="12"',
+  ' data-id="123456"',
+  '<!doctype html>',
+  '<?x y?>',
+);
+
+// What real pages put before their header: each may hide a marker or digits in a way the markup shows.
+const beforeHeader = fc.constantFrom(
+  '<script>var s = "<span class=\\"cart-quantity\\">9</span>";</script>',
+  '<!-- <span class="favourites-quantity">5</span> -->',
+  '<div data-x="cart-quantity 7</span>" title="a &amp; b"></div>',
+  '<div title="x<y>z&quot;</span>">q</div>',
+  '<template><span class="comparision-quantity">3</span>\n</template>',
+  '<textarea>header-quantity 4</span>Корзина</a> &lt;b&gt;</textarea>',
+  '<noscript><span class="cart-quantity">8</span></noscript>',
+  '<style>a > b { content: "cart-quantity 1</span>" }</style>',
+  '<p>Привет, мир &amp; ёлка &nbsp; 100&nbsp;₽</p>',
+  '<p>line one\r\nline two\rline three</p>',
+  '<select><option selected>1</option></select><br><hr><input value="cart-quantity 2</span>">',
+  '<svg><a xlink:href="/x">1</a><style>&lt;</style></svg>',
+  '<math><mi>x</mi></math>',
+  '<iframe>cart-quantity 6</span></iframe><xmp>a<b></xmp>',
+  '<table><tr><td>cart-quantity</td></tr></table>',
 );
 const counterLine = fc
   .tuple(
@@ -58,7 +106,7 @@ const counterLine = fc
       'header-quantity',
     ),
     digits,
-    fc.constantFrom('', ' data-n="4"', ' class="x  y"'),
+    fc.constantFrom('', ' data-n="4"', ' class="x  y"', ' data-id="123456"', ' title="a&quot;1&nbsp;2"'),
     fc.constantFrom('', 'Избранное', 'Сравнение', 'Корзина'),
   )
   .map(
@@ -76,6 +124,22 @@ const avatarBlock = fc
   .map(
     ([tag, attrs, gap, src, end]) =>
       `<${tag} id="header-photo"${attrs}>${gap}<img src="${src}"${end}${gap}</${tag}>`,
+  );
+const richPage = fc
+  .tuple(
+    fc.array(fc.oneof(beforeHeader, word), { maxLength: 8 }),
+    fc.array(counterLine, { minLength: 1, maxLength: 6 }),
+    fc.option(avatarBlock),
+    fc.constantFrom('\n', '\r\n', ''),
+  )
+  .map(([noise, counters, block, end]) =>
+    [
+      '<!doctype html><html><head><title>т</title></head><body>',
+      ...noise,
+      ...counters,
+      block ?? '',
+      '</body></html>',
+    ].join(end),
   );
 const fragment = fc.oneof(
   { weight: 3, arbitrary: counterLine },
@@ -108,11 +172,12 @@ const mutatedPage = fc.tuple(ordinaryPage, fc.array(edit, { maxLength: 6 })).map
   }, page),
 );
 
-function sameReading(markup: string): void {
-  const doc = parse(markup);
+function sameReading(markup: string, live = false): void {
+  const doc = parsed(markup, live);
   const inPage = reader.readPage(doc, url);
   // What the app used to receive: the live document's markup.
-  const expected = referenceReading(doc.documentElement.outerHTML, url, parse);
+  // The avatar block is found by parsing that markup again, as the page itself was parsed.
+  const expected = referenceReading(doc.documentElement.outerHTML, url, live ? parseLive : parse);
   expect(inPage).toEqual(expected);
 }
 
@@ -120,8 +185,36 @@ test('random pages read the same inside the page as by the procedure over the ma
   fc.assert(fc.property(randomPage, sameReading), fuzzParameters(5000));
 });
 
+test('pages with scripts, comments, templates, raw text and entities before the header read the same', () => {
+  fc.assert(fc.property(richPage, fc.boolean(), sameReading), fuzzParameters(1000));
+});
+
 test('mutated ordinary pages read the same inside the page as by the procedure over the markup', () => {
   fc.assert(fc.property(mutatedPage, sameReading), fuzzParameters(5000));
+});
+
+function serialized(root: Element): string {
+  let text = '';
+  serializeOuter(root, (piece) => {
+    text += piece;
+    return false;
+  });
+  return text;
+}
+
+test('the serialiser gives the engine’s own markup byte for byte, also after page scripts changed it', () => {
+  fc.assert(
+    fc.property(
+      fc.oneof(randomPage, mutatedPage, richPage),
+      fc.array(change, { maxLength: 6 }),
+      (markup, changes) => {
+        const doc = parse(markup);
+        for (const step of changes) apply(doc, step);
+        expect(serialized(doc.documentElement)).toBe(doc.documentElement.outerHTML);
+      },
+    ),
+    fuzzParameters(1000),
+  );
 });
 
 test('every reading holds only short digit counters and a bounded avatar', () => {
@@ -141,6 +234,17 @@ test('every reading holds only short digit counters and a bounded avatar', () =>
 const change = fc.oneof(
   fc.record({ op: fc.constant('text' as const), at: fc.nat(), text: fc.oneof(digits, word) }),
   fc.record({ op: fc.constant('attribute' as const), at: fc.nat(), text: word }),
+  fc.record({ op: fc.constant('comment' as const), at: fc.nat(), text: fc.oneof(word, digits) }),
+  fc.record({
+    op: fc.constant('raw' as const),
+    at: fc.nat(),
+    text: fc.array(word, { maxLength: 4 }).map((w) => w.join('')),
+  }),
+  fc.record({
+    op: fc.constant('value' as const),
+    at: fc.nat(),
+    text: fc.array(word, { maxLength: 4 }).map((w) => w.join('')),
+  }),
   fc.record({ op: fc.constant('insert' as const), at: fc.nat(), text: fragment }),
   fc.record({ op: fc.constant('remove' as const), at: fc.nat(), text: fc.constant('') }),
   fc.record({ op: fc.constant('template' as const), at: fc.nat(), text: fragment }),
@@ -152,6 +256,12 @@ function apply(doc: Document, { op, at, text }: { op: string; at: number; text: 
   const target = elements.length === 0 ? doc.body : elements[at % elements.length];
   if (op === 'text') target.textContent = text;
   else if (op === 'attribute') target.setAttribute('class', text);
+  else if (op === 'comment') target.appendChild(doc.createComment(text));
+  else if (op === 'raw') {
+    // Text where the markup shows it unescaped (or, for textarea and title, escaped).
+    const names = ['noscript', 'script', 'style', 'textarea', 'xmp', 'iframe', 'title', 'noembed'];
+    target.appendChild(doc.createElement(names[at % names.length])).textContent = text;
+  } else if (op === 'value') target.setAttribute(`data-v${at % 3}`, text);
   else if (op === 'insert') target.insertAdjacentHTML('beforeend', text);
   else if (op === 'remove' && target !== doc.body) target.remove();
   else if (op === 'template') {
@@ -165,7 +275,7 @@ test('a reading of an unchanged page reused from the last one matches a fresh re
   try {
     fc.assert(
       fc.property(
-        fc.oneof(randomPage, mutatedPage),
+        fc.oneof(randomPage, mutatedPage, richPage),
         fc.array(change, { maxLength: 8 }),
         (markup, changes) => {
           const doc = parse(markup);

@@ -1,13 +1,15 @@
 /**
  * @jest-environment jsdom
  */
-import { cartMarkers, compareMarkers, favouritesMarkers } from '../counter_markers';
-import { readAvatar, readCounter, readPage } from '../page_reader';
+import { cartMarkers, compareMarkers, type CounterMarkers, favouritesMarkers } from '../counter_markers';
+import { markupLines, readAvatar, readCounter, readPage } from '../page_reader';
+
+const counterIn = (markup: string, markers: CounterMarkers) => readCounter(markupLines(markup), markers);
 
 const page = (body: string) =>
   new DOMParser().parseFromString(`<html><body>${body}</body></html>`, 'text/html');
 
-describe('readCounter', () => {
+describe('the counter rule over the markup', () => {
   test.each([
     ['first try', '<span class="favourites-quantity">12</span>', favouritesMarkers, '12'],
     [
@@ -61,17 +63,17 @@ describe('readCounter', () => {
     ],
     ['the marker on the first line', 'cart-quantity">5</span>\n<p>', cartMarkers, '5'],
   ])('%s', (_name, line, markers, count) => {
-    expect(readCounter(`<html>\n${line}\n</html>`, markers)).toBe(count);
+    expect(counterIn(`<html>\n${line}\n</html>`, markers)).toBe(count);
   });
 
   test('the first line with the marker decides, even when a later one has the piece', () => {
     expect(
-      readCounter('<i class="cart-quantity">\n<span class="cart-quantity">5</span>', cartMarkers),
+      counterIn('<i class="cart-quantity">\n<span class="cart-quantity">5</span>', cartMarkers),
     ).toBeNull();
   });
 
   test('a million digits read as not found', () => {
-    expect(readCounter(`<span class="cart-quantity">${'9'.repeat(1e6)}</span>`, cartMarkers)).toBeNull();
+    expect(counterIn(`<span class="cart-quantity">${'9'.repeat(1e6)}</span>`, cartMarkers)).toBeNull();
   });
 });
 
@@ -163,4 +165,40 @@ test('a document without a root element reads as none', () => {
 test('a ten-megabyte counter reads as not found, never as a huge count', () => {
   const doc = page(`<span class="cart-quantity">${'9'.repeat(10_000_000)}</span>`);
   expect(readPage(doc, 'https://shop.test/')).toMatchObject({ cart: null, favourites: null });
+});
+
+describe('the markup is produced only as far as the counters need', () => {
+  // An element whose markup cannot be produced: reaching it throws.
+  const trapAfter = (body: string) => {
+    const doc = page(body);
+    const trap = doc.body.appendChild(doc.createElement('div'));
+    Object.defineProperty(trap, 'attributes', {
+      get: () => {
+        throw new Error('read past the counters');
+      },
+    });
+    return doc;
+  };
+  const header = [
+    '<span class="favourites-quantity">1</span>',
+    '<span class="comparision-quantity">2</span>',
+    '<span class="cart-quantity">3</span>',
+    '',
+  ].join('\n');
+
+  test('a page with its three counters at the top is read no further than their lines', () => {
+    expect(readPage(trapAfter(header), 'https://shop.test/')).toMatchObject({
+      favourites: '1',
+      compare: '2',
+      cart: '3',
+    });
+  });
+
+  test.each([
+    ['a counter missing', header.replace('cart-quantity', 'x')],
+    ['a first-try line without its piece', header.replace('3</span>', '3')],
+    ['the last counter’s line not yet ended', header.trimEnd()],
+  ])('%s: the rest of the page is read', (_name, body) => {
+    expect(() => readPage(trapAfter(body), 'https://shop.test/')).toThrow('read past the counters');
+  });
 });

@@ -7,7 +7,11 @@ import { isSameOrigin } from '../../rules/address_rules';
  * request with that id or, without one, pushed because the counters changed.
  */
 export type BridgeMessage =
-  { kind: 'console'; text: string } | { kind: 'outcome'; id: number | null; outcome: PageOutcome | null };
+  | { kind: 'console'; text: string }
+  /** `key` names the reading for a later "unchanged" answer; null when the page gave none. */
+  | { kind: 'outcome'; id: number | null; outcome: PageOutcome | null; key: number | null }
+  /** The answer to request `id`: the reading is still the one with `key`. */
+  | { kind: 'unchanged'; id: number; key: number };
 
 interface Envelope {
   k?: unknown;
@@ -39,15 +43,20 @@ export function parseBridgeMessage(
   if (envelope.s !== expected.secret) return null;
   if (envelope.k === 'console' && typeof envelope.p === 'string')
     return { kind: 'console', text: envelope.p };
-  if (envelope.k !== 'outcome') return null;
   const id = envelope.id === undefined ? null : envelope.id;
-  if (id !== null && !(typeof id === 'number' && Number.isSafeInteger(id))) return null;
-  if (envelope.p === null) return id === null ? null : { kind: 'outcome', id, outcome: null };
+  if (id !== null && !isWhole(id)) return null;
+  if (envelope.k === 'unchanged')
+    return id !== null && isWhole(envelope.p) ? { kind: 'unchanged', id, key: envelope.p } : null;
+  if (envelope.k !== 'outcome') return null;
+  if (envelope.p === null) return id === null ? null : { kind: 'outcome', id, outcome: null, key: null };
   const outcome = parsePageOutcome(envelope.p);
   // A reading of another page than the site's (an outside address) is not heard either.
   if (outcome === null || !isSameOrigin(outcome.url, expected.siteOrigin)) return null;
-  return { kind: 'outcome', id, outcome };
+  const { key } = envelope.p as { key?: unknown };
+  return { kind: 'outcome', id, outcome, key: isWhole(key) ? key : null };
 }
+
+const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 
 /** A fresh secret for one web view; only the app's own injected script knows it. */
 export function newBridgeSecret(random: () => number = Math.random): string {

@@ -1,5 +1,6 @@
 import { pageReaderSource } from '../../page_scripts/generated/page_reader_source';
 import { type PageOutcome, parsePageOutcome } from '../../page_scripts/page_outcome';
+import { HeldReading, keyOf } from './held_reading';
 import type { PageReading, StorefrontWebViewController, StorefrontWebViewEvents } from './types';
 
 interface NavigateEvent extends Event {
@@ -14,8 +15,11 @@ interface FrameNavigation extends EventTarget {
 type FrameWindow = Window & { navigation?: FrameNavigation; console: Console; eval(source: string): unknown };
 
 /** The page reader as evaluated in the frame: the same text the phone's page runs. */
+interface FrameWatch {
+  answer(known: number | null): unknown;
+}
 interface FrameReader {
-  watchPage(win: Window, post: (outcome: unknown) => void): { read(): unknown };
+  watchPage(win: Window, post: (reading: unknown) => void): FrameWatch;
 }
 
 const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
@@ -44,7 +48,9 @@ export class IframeWebViewSession implements StorefrontWebViewController {
   private readonly watched = new WeakSet<Document>();
   private uncommitted: ReturnType<typeof setTimeout> | undefined;
   private readonly onFrameLoad = () => this.frameLoaded();
-  private readonly watches = new WeakMap<Document, { read(): unknown }>();
+  private readonly watches = new WeakMap<Document, FrameWatch>();
+  // What crosses from the page is what crosses the phone's bridge: a reading once, then "unchanged".
+  private readonly held = new HeldReading();
   // A click inside a page of another origin shows only as the app's window losing focus to the frame.
   private readonly onAppBlur = () => {
     if (document.activeElement === this.frame()) this.events().onPageTapped();
@@ -111,9 +117,10 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     // A frame that went to another origin cannot be read, but it has a document.
     if (!win) return { kind: 'noAnswer' };
     try {
-      const raw = this.watchOf(win).read();
+      const raw = this.watchOf(win).answer(this.held.key);
       if (raw === null) return { kind: 'noDocument' };
-      const outcome = parsePageOutcome(raw);
+      if (raw === 'unchanged') return this.held.unchanged(this.held.key);
+      const outcome = this.receive(raw);
       return outcome ? { kind: 'outcome', outcome } : { kind: 'noAnswer' };
     } catch {
       return { kind: 'noAnswer' };
@@ -122,11 +129,17 @@ export class IframeWebViewSession implements StorefrontWebViewController {
 
   // One watch per document, as the phone's bootstrap keeps: it reads the page and
   // posts a fresh reading when the counters change.
-  private watchOf(win: FrameWindow): { read(): unknown } {
+  private receive(raw: unknown): PageOutcome | null {
+    const outcome = parsePageOutcome(raw);
+    if (outcome) this.held.hold(keyOf(raw), outcome);
+    return outcome;
+  }
+
+  private watchOf(win: FrameWindow): FrameWatch {
     let watch = this.watches.get(win.document);
     if (!watch) {
       const heard = (raw: unknown) => {
-        const outcome: PageOutcome | null = parsePageOutcome(raw);
+        const outcome = this.receive(raw);
         if (outcome) this.events().onPageOutcome(outcome);
       };
       watch = (win.eval(pageReaderSource) as FrameReader).watchPage(win, heard);

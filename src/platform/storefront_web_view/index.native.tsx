@@ -122,9 +122,10 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
           siteOrigin: events.current.siteOrigin,
         });
         if (message?.kind === 'console') events.current.onConsoleMessage(message.text);
+        if (message?.kind === 'unchanged') session.answeredUnchanged(message.id, message.key);
         if (message?.kind === 'outcome') {
-          if (message.id !== null) session.answered(message.id, message.outcome);
-          else if (message.outcome) events.current.onPageOutcome(message.outcome);
+          session.received(message.id, message.outcome, message.key);
+          if (message.id === null && message.outcome) events.current.onPageOutcome(message.outcome);
         }
       }}
     />

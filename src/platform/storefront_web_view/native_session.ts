@@ -2,6 +2,7 @@ import type { WebView } from 'react-native-webview';
 
 import { navigateScript, outcomeRequestScript } from '../../page_scripts/bridge_scripts';
 import type { PageOutcome } from '../../page_scripts/page_outcome';
+import { HeldReading } from './held_reading';
 import {
   pageAnswerTimeoutMs,
   type PageReading,
@@ -25,6 +26,7 @@ export class NativeWebViewSession implements StorefrontWebViewController {
   private nextRequestId = 1;
   private readonly answers = new Map<number, (reading: PageReading) => void>();
   private failed: string | undefined;
+  private readonly held = new HeldReading();
 
   constructor(
     initialUrl: string,
@@ -73,7 +75,7 @@ export class NativeWebViewSession implements StorefrontWebViewController {
       const timer = setTimeout(() => answer({ kind: 'noAnswer' }), pageAnswerTimeoutMs);
       this.answers.set(id, answer);
       // The request carries no secret: the bootstrap in the page holds it.
-      view.injectJavaScript(outcomeRequestScript(id));
+      view.injectJavaScript(outcomeRequestScript(id, this.held.key));
     });
   }
 
@@ -93,7 +95,15 @@ export class NativeWebViewSession implements StorefrontWebViewController {
     return this.failed;
   }
 
-  answered(id: number, outcome: PageOutcome | null): void {
-    this.answers.get(id)?.(outcome === null ? { kind: 'noDocument' } : { kind: 'outcome', outcome });
+  /** A reading the page sent, asked for (`id`) or pushed (null); `key` names it for later answers. */
+  received(id: number | null, outcome: PageOutcome | null, key: number | null): void {
+    if (outcome !== null) this.held.hold(key, outcome);
+    if (id !== null)
+      this.answers.get(id)?.(outcome === null ? { kind: 'noDocument' } : { kind: 'outcome', outcome });
+  }
+
+  /** The page's answer that the reading is still the one with `key`. */
+  answeredUnchanged(id: number, key: number): void {
+    this.answers.get(id)?.(this.held.unchanged(key));
   }
 }

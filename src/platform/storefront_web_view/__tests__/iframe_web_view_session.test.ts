@@ -36,10 +36,19 @@ test('a change of the counters is pushed to the page host', async () => {
     for (let i = 0; i < 50 && pushes() < count; i++) await new Promise((resolve) => setTimeout(resolve, 20));
   };
   await session.readPage();
-  await until(1);
+  await new Promise((resolve) => setTimeout(resolve, 50));
   doc.querySelector('.cart-quantity')!.textContent = '5';
-  await until(2);
-  expect(jest.mocked(events.onPageOutcome).mock.calls.map(([outcome]) => outcome.cart)).toEqual(['4', '5']);
+  await until(1);
+  // The first reading went out as the answer already: only the changed one is pushed.
+  expect(jest.mocked(events.onPageOutcome).mock.calls.map(([outcome]) => outcome.cart)).toEqual(['5']);
+});
+
+test('an unchanged page read again gives the reading held, as a fresh one would', async () => {
+  const { session, doc } = frameWith(page);
+  const first = await session.readPage();
+  await expect(session.readPage()).resolves.toEqual(first);
+  doc.querySelector('.cart-quantity')!.textContent = '6';
+  await expect(session.readPage()).resolves.toMatchObject({ outcome: { cart: '6' } });
 });
 
 test('a frame without a document root has no document; one out of reach gives no answer', async () => {

@@ -66,19 +66,46 @@ describe('readPage', () => {
     const first = session.readPage();
     const second = session.readPage();
     const third = session.readPage();
-    expect(view.injectJavaScript.mock.calls.map(([script]) => /read\((\d+)\)/.exec(script)?.[1])).toEqual([
+    expect(view.injectJavaScript.mock.calls.map(([script]) => /read\((\d+),/.exec(script)?.[1])).toEqual([
       '1',
       '2',
       '3',
     ]);
-    session.answered(1, outcome);
-    session.answered(3, null);
+    session.received(1, outcome, 7);
+    session.received(3, null, null);
     await expect(first).resolves.toEqual({ kind: 'outcome', outcome });
     await expect(third).resolves.toEqual({ kind: 'noDocument' });
     jest.advanceTimersByTime(3000);
     await expect(second).resolves.toEqual({ kind: 'noAnswer' });
     // A late answer for a finished request changes nothing.
-    session.answered(2, outcome);
+    session.received(2, outcome, 7);
+  });
+
+  const known = (script: string) => /read\(\d+,([^)]*)\)/.exec(script)?.[1];
+
+  test.each([
+    ['the reading held, asked for', 'asked', 7, { kind: 'outcome', outcome }],
+    ['the reading held, pushed', 'pushed', 7, { kind: 'outcome', outcome }],
+    ['another key than the one held', 'asked', 8, { kind: 'noAnswer' }],
+  ])('"unchanged" after %s reads as %j', async (_name, how, key, reading) => {
+    const { view, session } = setUp();
+    if (how === 'asked') {
+      const first = session.readPage();
+      session.received(1, outcome, 7);
+      await first;
+    } else session.received(null, outcome, 7);
+    const next = session.readPage();
+    expect(known(view.injectJavaScript.mock.calls.at(-1)![0])).toBe('7');
+    session.answeredUnchanged(how === 'asked' ? 2 : 1, key);
+    await expect(next).resolves.toEqual(reading);
+  });
+
+  test('before any reading, and after one without a key, the request names none', () => {
+    const { view, session } = setUp();
+    void session.readPage();
+    session.received(null, outcome, null);
+    void session.readPage();
+    expect(view.injectJavaScript.mock.calls.map(([script]) => known(script))).toEqual(['null', 'null']);
   });
 });
 
