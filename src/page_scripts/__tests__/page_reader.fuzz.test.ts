@@ -182,7 +182,10 @@ function sameReading(markup: string, live = false): void {
 }
 
 test('random pages read the same inside the page as by the procedure over the markup', () => {
-  fc.assert(fc.property(randomPage, sameReading), fuzzParameters(5000));
+  fc.assert(
+    fc.property(randomPage, (markup) => sameReading(markup)),
+    fuzzParameters(5000),
+  );
 });
 
 test('pages with scripts, comments, templates, raw text and entities before the header read the same', () => {
@@ -190,7 +193,10 @@ test('pages with scripts, comments, templates, raw text and entities before the 
 });
 
 test('mutated ordinary pages read the same inside the page as by the procedure over the markup', () => {
-  fc.assert(fc.property(mutatedPage, sameReading), fuzzParameters(5000));
+  fc.assert(
+    fc.property(mutatedPage, (markup) => sameReading(markup)),
+    fuzzParameters(5000),
+  );
 });
 
 function serialized(root: Element): string {
