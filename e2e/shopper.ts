@@ -44,17 +44,25 @@ export const probeScript = `(() => {
 
 export interface Probe {
   heapMB: number;
+  documents: number;
   domNodes: number;
+  /** Nodes no longer in any document but still held, counted over their trees. */
+  detachedNodes: number;
   listeners: number;
   maxPendingTimers: number;
   counterRefreshes: number;
   commits: number;
 }
 
+function treeSize(node: { children?: { children?: unknown[] }[] }): number {
+  return 1 + (node.children ?? []).reduce((sum, child) => sum + treeSize(child as typeof node), 0);
+}
+
 export async function readProbe(page: Page, cdp: CDPSession, collect = true): Promise<Probe> {
   if (collect) await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
+  const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
   const inPage = await page.evaluate(() => {
     const probe = (
       window as unknown as {
@@ -66,7 +74,9 @@ export async function readProbe(page: Page, cdp: CDPSession, collect = true): Pr
   if (!inPage) throw new Error('the probe script is not in the app window');
   return {
     heapMB: heap.usedSize / 2 ** 20,
+    documents: dom.documents,
     domNodes: dom.nodes,
+    detachedNodes: detachedNodes.reduce((sum, { treeNode }) => sum + treeSize(treeNode), 0),
     listeners: dom.jsEventListeners,
     maxPendingTimers: inPage.max,
     counterRefreshes: inPage.fired,
@@ -175,6 +185,9 @@ const steps: Step[] = [
   },
 ];
 
+/** The shopper stays this long on every fourth page, so the page's two-second refresh runs there. */
+export const dwellMs = 2500;
+
 export interface ShopperRun {
   navigations: number;
   steps: number;
@@ -205,11 +218,16 @@ export async function shop(
   page.on('pageerror', onError);
   const until = Date.now() + limits.untilMs;
   let done = 0;
+  let dwelt = 0;
   try {
     while (navigations < limits.navigations && Date.now() < until) {
       await steps[done % steps.length](session);
       await settle(page);
       done++;
+      if (Math.floor(navigations / 4) > dwelt) {
+        dwelt = Math.floor(navigations / 4);
+        await page.waitForTimeout(dwellMs);
+      }
       await onStep?.(navigations);
     }
   } finally {
