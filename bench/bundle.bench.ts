@@ -14,7 +14,6 @@ const root = path.resolve(__dirname, '..');
 // Left by `npm run check:android`, which exports the same app with the same settings.
 const checkExport = path.join(root, 'bench/out/android-export');
 const origin = 'https://shop.example.by';
-const goalBytes = 3 * 1024 * 1024;
 
 function exportAndroid(outDir: string, extra: string[]): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir, ...extra], {
@@ -129,7 +128,8 @@ const bench: Bench = async ({ quick }) => {
       label: 'Android Hermes bundle (expo export)',
       unit: 'bytes',
       runs: [bytes],
-      note: `goal <= 3 MB: ${bytes <= goalBytes ? 'met' : 'missed'}; largest in the minified JS: ${contributors}`,
+      goal: { atMost: 1_850_000 },
+      note: `largest in the minified JS: ${contributors}`,
     };
     return [figure];
   } finally {

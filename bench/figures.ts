@@ -1,6 +1,9 @@
 // What every benchmark under bench/ hands the runner: figures measured beside the
 // alternative in the same run, so ratios hold on a noisy machine.
 
+/** What a figure's median must be; a figure without one is only reported. */
+export type Goal = { atMost: number } | { lessThan: number } | { atLeast: number };
+
 export interface BenchFigure {
   /** Stable key of bench/results/latest.json, e.g. "counter.bridgeBytes.1MB". */
   id: string;
@@ -11,7 +14,24 @@ export interface BenchFigure {
   runs: number[];
   /** Samples of the alternative, measured in the same run; absent when there is none. */
   baselineRuns?: number[];
+  /** Absent: the figure is reported, with nothing to meet. */
+  goal?: Goal;
   note: string;
+}
+
+export function goalText(goal: Goal | undefined): string {
+  if (!goal) return 'reported';
+  if ('atMost' in goal) return `<= ${goal.atMost}`;
+  if ('lessThan' in goal) return `< ${goal.lessThan}`;
+  return `>= ${goal.atLeast}`;
+}
+
+/** Whether the value meets the goal; null for a reported figure. */
+export function meets(goal: Goal | undefined, value: number): boolean | null {
+  if (!goal) return null;
+  if ('atMost' in goal) return value <= goal.atMost;
+  if ('lessThan' in goal) return value < goal.lessThan;
+  return value >= goal.atLeast;
 }
 
 export interface BenchContext {

@@ -4,7 +4,7 @@
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { median, relativeSpread, type Bench, type BenchFigure } from './figures';
+import { goalText, median, meets, relativeSpread, type Bench, type BenchFigure } from './figures';
 
 interface Row {
   id: string;
@@ -13,19 +13,24 @@ interface Row {
   value: number;
   spread: number;
   baseline: number | null;
+  goal: string;
+  met: boolean | null;
   note: string;
   runs: number;
 }
 
 function toRow(figure: BenchFigure): Row {
   const baselineRuns = figure.baselineRuns ?? [];
+  const value = median(figure.runs);
   return {
     id: figure.id,
     label: figure.label,
     unit: figure.unit,
-    value: median(figure.runs),
+    value,
     spread: relativeSpread(figure.runs),
     baseline: baselineRuns.length > 0 ? median(baselineRuns) : null,
+    goal: goalText(figure.goal),
+    met: meets(figure.goal, value),
     note: figure.note,
     runs: figure.runs.length,
   };
@@ -46,13 +51,26 @@ function ratioOf(row: Row): string {
 }
 
 export function renderTable(rows: readonly Row[]): string {
-  const header = ['id', 'median', 'spread', 'unit', 'runs', 'alternative', 'alt. ÷ value', 'note'];
+  const header = [
+    'id',
+    'median',
+    'spread',
+    'unit',
+    'runs',
+    'goal',
+    'met',
+    'alternative',
+    'alt. ÷ value',
+    'note',
+  ];
   const cells = rows.map((row) => [
     row.id,
     formatNumber(row.value),
     `±${(row.spread * 100).toFixed(0)}%`,
     row.unit,
     String(row.runs),
+    row.goal,
+    row.met === null ? '—' : row.met ? 'met' : 'NOT MET',
     formatNumber(row.baseline),
     ratioOf(row),
     row.note,
@@ -118,7 +136,14 @@ async function main(): Promise<void> {
     const figures = Object.fromEntries(
       rows.map((row) => [
         row.id,
-        { value: row.value, unit: row.unit, baseline: row.baseline, note: row.note },
+        {
+          value: row.value,
+          unit: row.unit,
+          goal: row.goal,
+          met: row.met,
+          baseline: row.baseline,
+          note: row.note,
+        },
       ]),
     );
     writeFileSync(path.join(results, 'latest.json'), `${JSON.stringify({ figures }, null, 2)}\n`);
@@ -126,6 +151,12 @@ async function main(): Promise<void> {
   }
   if (failed.length > 0) {
     console.error(`\nfailed: ${failed.join(', ')}`);
+    process.exitCode = 1;
+  }
+  // A quick run measures nothing, so only a full run can miss a goal.
+  const missed = quick ? [] : rows.filter((row) => row.met === false).map((row) => row.id);
+  if (missed.length > 0) {
+    console.error(`\ngoals not met: ${missed.join(', ')}`);
     process.exitCode = 1;
   }
 }

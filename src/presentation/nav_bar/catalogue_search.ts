@@ -64,6 +64,8 @@ export interface LeafSearch {
   /** Where the results stand in the tree's leaf list, in order. */
   positions: readonly number[];
   results: CatalogueNode[];
+  /** The search this one narrowed, back to the full one: a deleted letter finds its answer there. */
+  from?: LeafSearch;
 }
 
 const nothingFound = (menus: readonly CatalogueNode[] | undefined): LeafSearch => ({
@@ -75,9 +77,10 @@ const nothingFound = (menus: readonly CatalogueNode[] | undefined): LeafSearch =
 
 /**
  * The leaves whose title contains `text`, both lower-cased (locale-independent),
- * the text taken exactly as typed; an empty text finds nothing. When the lower-cased
- * text extends the previous one, only the previous results can match, so only
- * they are looked at; the order stays the tree's.
+ * the text taken exactly as typed; an empty text finds nothing. Only the results
+ * of an earlier search of the same tree whose lower-cased text this one extends
+ * can match, so only they are looked at (and a text searched before, as after a
+ * deleted letter, is that answer again); the order stays the tree's.
  */
 export function searchLeaves(
   menus: readonly CatalogueNode[] | undefined,
@@ -87,8 +90,10 @@ export function searchLeaves(
   if (!menus || text === '') return nothingFound(menus);
   const { leaves, lowerTitles } = indexCatalogue(menus);
   const needle = text.toLowerCase();
-  const narrows = previous !== undefined && previous.menus === menus && previous.needle !== '';
-  const candidates = narrows && needle.startsWith(previous.needle) ? previous.positions : undefined;
+  let from = previous?.menus === menus ? previous : undefined;
+  while (from !== undefined && !(from.needle !== '' && needle.startsWith(from.needle))) from = from.from;
+  if (from?.needle === needle) return from;
+  const candidates = from?.positions;
   const positions: number[] = [];
   const results: CatalogueNode[] = [];
   const count = candidates ? candidates.length : leaves.length;
@@ -99,7 +104,7 @@ export function searchLeaves(
       results.push(leaves[at]);
     }
   }
-  return { menus, needle, positions, results };
+  return { menus, needle, positions, results, from };
 }
 
 /** The search over the whole tree, as the panel's first keystroke runs it. */
