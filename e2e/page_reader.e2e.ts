@@ -96,14 +96,19 @@ test.each(fixtures)(
       const result = await page.evaluate(
         ([serializer, reader]) => {
           const { serializeOuter } = (0, eval)(`${serializer}; markupSerializer`) as {
-            serializeOuter(root: Element, take: (piece: string) => boolean): void;
+            serializeOuter(root: Element, take: (piece: string) => boolean, wholeFrom: number): void;
           };
           const root = document.documentElement;
           let serialized = '';
-          serializeOuter(root, (piece) => {
-            serialized += piece;
-            return false;
-          });
+          // Our own walk all the way down, not the engine's for the deeper elements.
+          serializeOuter(
+            root,
+            (piece) => {
+              serialized += piece;
+              return false;
+            },
+            Infinity,
+          );
           const { readPage } = (0, eval)(reader) as { readPage(doc: Document, url: string): unknown };
           return { serialized, outer: root.outerHTML, reading: readPage(document, location.href) };
         },

@@ -126,18 +126,28 @@ function childrenHolder(element: Element): Node {
     : element;
 }
 
+/** How deep below the root elements are handed over whole, by the engine's own (much faster) serialiser. */
+export const wholeFromDepth = 2;
+
 /**
  * Hands `take` the element's outerHTML in pieces, in order, until `take` answers
- * true (enough) or the markup ends. Walks without recursion, so a deeply nested
- * page cannot exhaust the stack.
+ * true (enough) or the markup ends. Elements `wholeFrom` levels below the root
+ * (the children of <head> and <body>) come whole from the engine; above them the
+ * walk is ours, without recursion.
  */
-export function serializeOuter(root: Element, take: (piece: string) => boolean): void {
+export function serializeOuter(
+  root: Element,
+  take: (piece: string) => boolean,
+  wholeFrom: number = wholeFromDepth,
+): void {
   // The open elements whose end tags are still to come, with their names.
   const open: { element: Element; name: string }[] = [];
   let node: Node | null = root;
   while (node !== null) {
     let next: Node | null = null;
-    if (node.nodeType === 1) {
+    if (node.nodeType === 1 && open.length >= wholeFrom) {
+      if (take((node as Element).outerHTML)) return;
+    } else if (node.nodeType === 1) {
       const element = node as Element;
       const name = tagName(element);
       if (take(startTag(element, name))) return;

@@ -65,27 +65,31 @@ export function counterLines(root: Element): FirstLine {
   const found = new Map<string, string>();
   let ended = false;
   const firstLine: FirstLine = (marker) => found.get(marker) ?? (ended ? null : undefined);
-  let line: string[] = [];
-  const seeLine = (text: string): boolean => {
+  // Complete lines are searched as they come, a run of them at a time; the line begun last waits.
+  const seeLines = (text: string): boolean => {
     for (const marker of lineMarkers) {
-      if (!found.has(marker) && text.includes(marker)) found.set(marker, text);
+      if (found.has(marker)) continue;
+      const at = text.indexOf(marker);
+      if (at === -1) continue;
+      const end = text.indexOf('\n', at);
+      found.set(marker, text.slice(text.lastIndexOf('\n', at) + 1, end === -1 ? text.length : end));
     }
     return counters.every((markers) => counterPiece(firstLine, markers) !== undefined);
   };
+  let begun: string[] = [];
   const take = (piece: string): boolean => {
-    let from = 0;
-    for (let at = piece.indexOf('\n'); at !== -1; at = piece.indexOf('\n', from)) {
-      line.push(piece.slice(from, at));
-      from = at + 1;
-      const text = line.join('');
-      line = [];
-      if (lineMarkers.some((marker) => text.includes(marker)) && seeLine(text)) return true;
+    const lastBreak = piece.lastIndexOf('\n');
+    if (lastBreak === -1) {
+      begun.push(piece);
+      return false;
     }
-    if (from < piece.length) line.push(from === 0 ? piece : piece.slice(from));
-    return false;
+    begun.push(piece.slice(0, lastBreak));
+    const lines = begun.join('');
+    begun = lastBreak + 1 < piece.length ? [piece.slice(lastBreak + 1)] : [];
+    return seeLines(lines);
   };
   serializeOuter(root, take);
-  if (line.length > 0) seeLine(line.join(''));
+  seeLines(begun.join(''));
   ended = true;
   return firstLine;
 }

@@ -199,12 +199,16 @@ test('mutated ordinary pages read the same inside the page as by the procedure o
   );
 });
 
-function serialized(root: Element): string {
+function serialized(root: Element, wholeFrom?: number): string {
   let text = '';
-  serializeOuter(root, (piece) => {
-    text += piece;
-    return false;
-  });
+  serializeOuter(
+    root,
+    (piece) => {
+      text += piece;
+      return false;
+    },
+    wholeFrom,
+  );
   return text;
 }
 
@@ -216,6 +220,8 @@ test('the serialiser gives the engine’s own markup byte for byte, also after p
       (markup, changes) => {
         const doc = parse(markup);
         for (const step of changes) apply(doc, step);
+        // Our own walk all the way down, and as the reader runs it (the deeper elements whole from the engine).
+        expect(serialized(doc.documentElement, Infinity)).toBe(doc.documentElement.outerHTML);
         expect(serialized(doc.documentElement)).toBe(doc.documentElement.outerHTML);
       },
     ),

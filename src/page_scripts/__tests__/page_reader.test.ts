@@ -172,7 +172,7 @@ describe('the markup is produced only as far as the counters need', () => {
   const trapAfter = (body: string) => {
     const doc = page(body);
     const trap = doc.body.appendChild(doc.createElement('div'));
-    Object.defineProperty(trap, 'attributes', {
+    Object.defineProperty(trap, 'outerHTML', {
       get: () => {
         throw new Error('read past the counters');
       },
