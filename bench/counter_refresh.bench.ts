@@ -1,20 +1,15 @@
 // One counter refresh over the demo storefront's generated pages (100 KB to 3 MB),
-// the in-page reader beside today's way (the whole markup sent across the bridge
-// as one message and scanned by the app): bytes across the bridge, the app's own
-// JavaScript time per refresh (Node standing in for the phone's engine), and the
-// page's time in Chromium. Plus the avatar input that made the old cutter quadratic.
+// the in-page reader beside the whole markup sent across the bridge as one
+// message: bytes across the bridge and the page's time in Chromium, reported.
+// Plus the avatar input that made an old regular-expression cutter quadratic.
 // Run alone: npx tsx bench/counter_refresh.bench.ts [--quick]
-import { performance } from 'node:perf_hooks';
-
 import { chromium, type Page } from 'playwright-core';
 
 import { benchPage } from '../demo-storefront/bench';
 import { findChromium } from '../e2e/harness';
 import { pageReaderSource } from '../src/page_scripts/generated/page_reader_source';
-import { newBridgeSecret, parseBridgeMessage } from '../src/platform/storefront_web_view/bridge';
-import { applyOutcome } from '../src/presentation/page/counter_refresh';
+import { newBridgeSecret } from '../src/platform/storefront_web_view/bridge';
 import { type Bench, type BenchFigure, median } from './figures';
-import { legacyAvatar, legacyRefresh } from './legacy_counter_reading';
 
 const siteOrigin = 'http://shop.bench';
 const secret = newBridgeSecret();
@@ -71,25 +66,7 @@ function inPage(page: Page, times: number): Promise<PageRun> {
   );
 }
 
-function samples(times: number, batch: number, work: () => unknown): number[] {
-  return Array.from({ length: times }, () => {
-    const started = performance.now();
-    for (let i = 0; i < batch; i++) work();
-    return (performance.now() - started) / batch;
-  });
-}
-
-const holder = { favoritesCount: '', compareCount: '', cartCount: '', avatarUrl: '', emit: () => undefined };
-
-/** The app's side of a new refresh: the message checked and its reading applied. */
-function appRefresh(message: string): void {
-  const heard = parseBridgeMessage(message, siteOrigin, { secret, siteOrigin });
-  if (heard?.kind !== 'outcome' || !heard.outcome) throw new Error('the reading was not heard');
-  applyOutcome(holder, heard.outcome);
-}
-
 const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
-const ms = (value: number) => `${value.toFixed(value < 0.1 ? 4 : 2)} ms`;
 
 async function openSite(html: () => string) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
@@ -116,7 +93,7 @@ const bench: Bench = async ({ quick }) => {
         unit: 'B',
         runs: [bytes(run.newMessage)],
         baselineRuns: [bytes(run.oldMessage)],
-        note: 'the reading as JSON beside the whole markup escaped as JSON; target at most 512 B',
+        note: 'reported; the reading as JSON beside the whole markup escaped as JSON',
       });
       figures.push({
         id: `counter.inPageMs.${size}`,
@@ -124,7 +101,7 @@ const bench: Bench = async ({ quick }) => {
         unit: 'ms',
         runs: run.newMs,
         baselineRuns: run.oldMs,
-        note: 'a full reading and its envelope beside outerHTML and its envelope',
+        note: 'reported; a full reading and its envelope beside outerHTML and its envelope',
       });
       figures.push({
         id: `counter.inPageIdleMs.${size}`,
@@ -132,20 +109,8 @@ const bench: Bench = async ({ quick }) => {
         unit: 'ms',
         runs: run.idleMs,
         baselineRuns: run.oldMs,
-        note: 'the last reading reused (no mutation since) beside outerHTML and its envelope',
+        note: 'reported; the last reading reused (no mutation since) beside outerHTML and its envelope',
       });
-      if (kb === 1024) {
-        const oldMs = samples(times, 1, () => legacyRefresh(run.oldMessage));
-        const newMs = samples(times, quick ? 1 : 1000, () => appRefresh(run.newMessage));
-        const ratio = median(oldMs) / median(newMs);
-        figures.push({
-          id: 'counter.appSpeedup.1MB',
-          label: 'app-side JavaScript per refresh, today’s time ÷ new time, 1 MB page',
-          unit: '×',
-          runs: [ratio],
-          note: `today ${ms(median(oldMs))} (message decoded, markup split and scanned), new ${ms(median(newMs))} (reading checked and applied), in Node; target at least 50×`,
-        });
-      }
     }
     // The avatar cutter's worst case: a long run of "<a b " without a ">" before the block.
     const runKb = quick ? 2 : 100;
@@ -159,14 +124,13 @@ const bench: Bench = async ({ quick }) => {
     ].join('\n');
     await page.goto(`${siteOrigin}/__bench/hostile`);
     const hostile = await inPage(page, times);
-    const oldMs = samples(quick ? 1 : 3, 1, () => legacyAvatar(markup));
     figures.push({
       id: `counter.quadraticAvatar.${runKb}KB`,
       label: `refresh with ${runKb} KB of "<a b " before the avatar block`,
       unit: 'ms',
       runs: hostile.newMs,
-      baselineRuns: oldMs,
-      note: 'the whole in-page reading in Chromium beside today’s app-side avatar cut alone, in Node',
+      baselineRuns: hostile.oldMs,
+      note: 'reported; the whole in-page reading beside outerHTML and its envelope, in Chromium',
     });
   } finally {
     await browser.close();

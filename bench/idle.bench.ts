@@ -1,6 +1,7 @@
 // An idle signed-out page: React commits of the app's chrome per minute after the
 // first counter refresh, counted through a stub of React's developer-tools hook
-// injected before the bundle (e2e/shopper.ts).
+// injected before the bundle (e2e/shopper.ts); then the same while the page's cart
+// badge animates (its class alone changes, four times a second).
 // Run: npm run bench -- idle
 import { openApp, waitForStorefront } from '../e2e/harness';
 import { probeScript, readProbe } from '../e2e/shopper';
@@ -21,22 +22,44 @@ const idle: Bench = async ({ quick }) => {
     );
     // Lets the first refresh's own update land before counting.
     await page.waitForTimeout(500);
-    const perMinute: number[] = [];
-    let refreshes = 0;
-    for (let i = 0; i < windows; i++) {
-      const before = await readProbe(page, cdp, false);
-      await page.waitForTimeout(windowMs);
-      const after = await readProbe(page, cdp, false);
-      perMinute.push(((after.commits - before.commits) * 60_000) / windowMs);
-      refreshes += after.counterRefreshes - before.counterRefreshes;
-    }
+    const commitsPerMinute = async () => {
+      const perMinute: number[] = [];
+      let refreshes = 0;
+      for (let i = 0; i < windows; i++) {
+        const before = await readProbe(page, cdp, false);
+        await page.waitForTimeout(windowMs);
+        const after = await readProbe(page, cdp, false);
+        perMinute.push(((after.commits - before.commits) * 60_000) / windowMs);
+        refreshes += after.counterRefreshes - before.counterRefreshes;
+      }
+      return { perMinute, refreshes };
+    };
+    const still = await commitsPerMinute();
+    const site = page.frames().find((frame) => frame !== page.mainFrame());
+    if (!site) throw new Error('the storefront frame is not there');
+    await site.evaluate(() => {
+      const badges = document.querySelectorAll('.cart-quantity, .header-quantity');
+      setInterval(() => badges.forEach((badge) => badge.classList.toggle('pulse')), 250);
+    });
+    const animated = await commitsPerMinute();
+    const note = (refreshes: number) =>
+      `${windows} windows of ${windowMs / 1000} s, ${refreshes} counter refreshes ran meanwhile`;
     return [
       {
         id: 'idle.chromeCommitsPerMin',
         label: 'React commits of the chrome per minute, idle and signed out',
         unit: 'commits/min',
-        runs: perMinute,
-        note: `goal 0; ${windows} windows of ${windowMs / 1000} s, ${refreshes} counter refreshes ran meanwhile`,
+        runs: still.perMinute,
+        goal: { atMost: 0 },
+        note: note(still.refreshes),
+      },
+      {
+        id: 'idle.chromeCommitsPerMin.animatedBadge',
+        label: 'the same while the page’s cart badge animates',
+        unit: 'commits/min',
+        runs: animated.perMinute,
+        goal: { atMost: 0 },
+        note: note(animated.refreshes),
       },
     ];
   } finally {

@@ -1,7 +1,10 @@
 // Memory over a long visit: the scripted shopper (e2e/shopper.ts) makes 500
-// navigations through the app in the preview; the heap after a forced collection
-// at the end, minus the same after the first 10, and the most counter-refresh
-// timers pending at once, sampled by a page script around every timer.
+// navigations through the app in the preview, staying on every fourth page long
+// enough for the two-second refresh to run; the heap after a forced collection at
+// the end, minus the same after the first 10, the refreshes that ran, and the most
+// counter-refresh timers pending at once, sampled by a page script around every
+// timer. (The preview never remounts the page host; a remount during a refresh is
+// covered by the counter refresh's unit tests.)
 // Run: npm run bench -- memory
 import { openApp, waitForStorefront } from '../e2e/harness';
 import { probeScript, readProbe, shop, type Probe } from '../e2e/shopper';
@@ -20,21 +23,32 @@ const memory: Bench = async ({ quick }) => {
     const end = await readProbe(session.page, cdp);
     if (!early) throw new Error(`only ${run.navigations} navigations were made`);
     const first: Probe = early;
-    const note = `${run.navigations} navigations (${run.steps} shopper steps); heap ${first.heapMB.toFixed(1)} → ${end.heapMB.toFixed(1)} MB, DOM nodes ${first.domNodes} → ${end.domNodes}, listeners ${first.listeners} → ${end.listeners}, console errors ${run.consoleErrors.length}`;
+    const refreshes = end.counterRefreshes - first.counterRefreshes;
+    const note = `${run.navigations} navigations (${run.steps} shopper steps); heap ${first.heapMB.toFixed(1)} → ${end.heapMB.toFixed(1)} MB, DOM nodes ${first.domNodes} → ${end.domNodes}, detached ${first.detachedNodes} → ${end.detachedNodes}, listeners ${first.listeners} → ${end.listeners}, console errors ${run.consoleErrors.length}`;
     return [
       {
         id: 'memory.heapGrowthMB.500nav',
         label: 'JS heap growth over 500 navigations',
         unit: 'MB',
         runs: [end.heapMB - first.heapMB],
-        note: `goal < 5; ${note}`,
+        goal: { lessThan: 5 },
+        note,
+      },
+      {
+        id: 'memory.refreshesRan.500nav',
+        label: 'counter refreshes that ran over those 500 navigations',
+        unit: 'refreshes',
+        runs: [refreshes],
+        goal: { atLeast: 100 },
+        note: 'the two-second timer fired and the refresh ran',
       },
       {
         id: 'memory.maxPendingTimers',
         label: 'most counter-refresh timers pending at once',
         unit: 'timers',
         runs: [end.maxPendingTimers],
-        note: `goal <= 1; ${end.counterRefreshes} refreshes ran`,
+        goal: { atMost: 1 },
+        note: `over the whole browse, ${end.counterRefreshes} refreshes`,
       },
     ];
   } finally {

@@ -1,9 +1,11 @@
 // Start-up in the web preview: from the navigation to the app until the storefront
 // home is shown with every cover gone, beside opening the bare demo storefront home
 // in the same Chromium with the same latency. A cold start has nothing stored (a
-// new browser profile); a warm start is the next start in the same profile.
+// new browser profile); a warm start is the next start in the same profile. The
+// two sides take turns going first, run by run; at 4× CPU (Chromium's throttling)
+// as a stand-in for a mid-range phone.
 // Run: npm run bench -- start
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   appHomeShown,
@@ -13,7 +15,7 @@ import {
   startPreview,
   timeUntilShown,
 } from './browser';
-import type { Bench, BenchFigure } from './figures';
+import type { Bench, BenchFigure, Goal } from './figures';
 
 interface Starts {
   appCold: number[];
@@ -22,30 +24,54 @@ interface Starts {
   bareWarm: number[];
 }
 
-async function measureStarts(browser: Browser, latencyMs: number, runs: number): Promise<Starts> {
+async function throttledPage(context: BrowserContext, cpuRate: number): Promise<Page> {
+  const page = await context.newPage();
+  if (cpuRate > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  }
+  return page;
+}
+
+async function measureStarts(
+  browser: Browser,
+  latencyMs: number,
+  runs: number,
+  cpuRate: number,
+): Promise<Starts> {
   const preview = await startPreview(latencyMs);
   const starts: Starts = { appCold: [], appWarm: [], bareCold: [], bareWarm: [] };
+  const bareStarts = async () => {
+    const bare = await phoneContext(browser);
+    const page = await throttledPage(bare, cpuRate);
+    const cold = await timeUntilShown(page, `${preview.url}/`, bareHomeShown);
+    const warm = await timeUntilShown(page, `${preview.url}/`, bareHomeShown);
+    await bare.close();
+    return { cold, warm };
+  };
+  const appStarts = async () => {
+    const app = await phoneContext(browser);
+    const page = await throttledPage(app, cpuRate);
+    const cold = await timeUntilShown(page, preview.appUrl, appHomeShown);
+    // The stored catalogue is written after the first loads; give them a moment.
+    await page.waitForTimeout(500);
+    const warm = await timeUntilShown(page, preview.appUrl, appHomeShown);
+    await app.close();
+    return { cold, warm };
+  };
   try {
     // One throw-away start warms the server and the machine's caches.
     for (let run = -1; run < runs; run++) {
-      const bare = await phoneContext(browser);
-      const barePage = await bare.newPage();
-      const bareCold = await timeUntilShown(barePage, `${preview.url}/`, bareHomeShown);
-      const bareWarm = await timeUntilShown(barePage, `${preview.url}/`, bareHomeShown);
-      await bare.close();
-
-      const app = await phoneContext(browser);
-      const appPage = await app.newPage();
-      const appCold = await timeUntilShown(appPage, preview.appUrl, appHomeShown);
-      // The stored catalogue is written after the first loads; give them a moment.
-      await appPage.waitForTimeout(500);
-      const appWarm = await timeUntilShown(appPage, preview.appUrl, appHomeShown);
-      await app.close();
+      // Whichever side goes first meets a colder machine: they take turns.
+      const bareFirst = run % 2 === 0;
+      const first = await (bareFirst ? bareStarts() : appStarts());
+      const second = await (bareFirst ? appStarts() : bareStarts());
+      const [bare, app] = bareFirst ? [first, second] : [second, first];
       if (run < 0) continue;
-      starts.bareCold.push(bareCold);
-      starts.bareWarm.push(bareWarm);
-      starts.appCold.push(appCold);
-      starts.appWarm.push(appWarm);
+      starts.bareCold.push(bare.cold);
+      starts.bareWarm.push(bare.warm);
+      starts.appCold.push(app.cold);
+      starts.appWarm.push(app.warm);
     }
   } finally {
     await preview.close();
@@ -55,50 +81,43 @@ async function measureStarts(browser: Browser, latencyMs: number, runs: number):
 
 const ratios = (app: number[], bare: number[]) => app.map((ms, i) => ms / bare[i]);
 
-function figures(prefix: string, latency: string, starts: Starts, goal: string): BenchFigure[] {
+function figures(prefix: string, setting: string, starts: Starts, goal?: Goal): BenchFigure[] {
   return [
     {
-      id: `${prefix}.ratio`,
-      label: `warm start ÷ bare site, ${latency}`,
+      id: `${prefix}`,
+      label: `warm start ÷ bare site, ${setting}`,
       unit: '×',
       runs: ratios(starts.appWarm, starts.bareWarm),
-      note: `${goal}per run: app warm start ÷ bare storefront home in the same run`,
+      goal,
+      note: 'per run: app warm start ÷ bare storefront home in the same run, sides alternated',
     },
     {
       id: `${prefix}.warmMs`,
-      label: `warm start, ${latency}`,
+      label: `warm start, ${setting}`,
       unit: 'ms',
       runs: starts.appWarm,
       baselineRuns: starts.bareWarm,
-      note: 'app until the home is shown with the covers gone; alternative: bare storefront home, second visit',
+      note: 'reported; app until the home is shown with the covers gone; alternative: bare storefront home, second visit',
     },
     {
-      id: `${prefix}.coldRatio`,
-      label: `first start ÷ bare site, ${latency}`,
+      id: `${prefix}.cold`,
+      label: `first start ÷ bare site, ${setting}`,
       unit: '×',
       runs: ratios(starts.appCold, starts.bareCold),
       note: 'reported; nothing stored, new browser profile',
-    },
-    {
-      id: `${prefix}.coldMs`,
-      label: `first start, ${latency}`,
-      unit: 'ms',
-      runs: starts.appCold,
-      baselineRuns: starts.bareCold,
-      note: 'alternative: bare storefront home, first visit in a new profile',
     },
   ];
 }
 
 const start: Bench = async ({ quick }) => {
-  const runs = quick ? 1 : 7;
+  const runs = quick ? 1 : 9;
   const browser = await launchChromium();
   try {
-    const slow = await measureStarts(browser, 150, runs);
-    const loopback = await measureStarts(browser, 0, runs);
+    const slow = await measureStarts(browser, 150, runs, 1);
+    const throttled = await measureStarts(browser, 150, runs, 4);
     return [
-      ...figures('start', 'PREVIEW_LATENCY_MS=150', slow, 'goal <= 1.5; '),
-      ...figures('start.loopback', 'loopback', loopback, ''),
+      ...figures('start.ratio', 'PREVIEW_LATENCY_MS=150', slow, { atMost: 1.5 }),
+      ...figures('start.ratio.cpu4', 'PREVIEW_LATENCY_MS=150, 4× CPU', throttled),
     ];
   } finally {
     await browser.close();

@@ -60,7 +60,7 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
   const onProfile = useMainBlocSelector((holder) => holder.currentPage === PageNavBar.profile);
 
   useEffect(() => bloc.subscribe((announced) => state.onState(announced)), [bloc, state]);
-  useEffect(() => () => clearTimeout(state.counterTimer), [state]);
+  useEffect(() => () => state.counterRefresh.stop(), [state]);
   useEffect(() => onBackOnline(() => state.retryFailedLoad()), [state]);
   useBackStep(BackStepPriority.searchField, () => {
     if (!state.isSearchOpen) return false;

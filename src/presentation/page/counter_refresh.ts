@@ -62,11 +62,13 @@ export interface CounterRefreshDeps {
  */
 export class CounterRefresh {
   timer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private stopped = false;
 
   constructor(private readonly deps: CounterRefreshDeps) {}
 
   /** Cancels the pending refresh and starts a fresh timer: at most one is ever pending. */
   restart(): void {
+    if (this.stopped) return;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = setTimeout(() => void this.run(), counterRefreshMs);
   }
@@ -74,6 +76,12 @@ export class CounterRefresh {
   cancel(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
+  }
+
+  /** For good, when the page host goes: a refresh still waiting for the page starts no timer. */
+  stop(): void {
+    this.stopped = true;
+    this.cancel();
   }
 
   async run(): Promise<void> {
@@ -84,7 +92,7 @@ export class CounterRefresh {
     if (isPromo(url)) return;
     if (!this.deps.isLoading() && this.isSitePage(url)) {
       const reading = await web.readPage();
-      if (reading.kind === 'noDocument') return;
+      if (reading.kind === 'noDocument' || this.stopped) return;
       if (reading.kind === 'outcome') this.apply(reading.outcome);
     }
     this.restart();

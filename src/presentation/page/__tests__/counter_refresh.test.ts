@@ -189,6 +189,20 @@ describe('the refresh loop', () => {
     expect(jest.getTimerCount()).toBe(1);
   });
 
+  test('a page host gone during a slow reading leaves no timer pending and applies nothing', async () => {
+    let answer: (reading: PageReading) => void = () => undefined;
+    const slow = new Promise<PageReading>((resolve) => (answer = resolve));
+    const { refresh, bloc } = setUp([slow]);
+    refresh.restart();
+    await jest.advanceTimersByTimeAsync(2000);
+    refresh.stop();
+    refresh.restart();
+    answer({ kind: 'outcome', outcome: outcome({ cart: '4' }) });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(bloc.cartCount).toBe('');
+  });
+
   test('a reading of a page the web view has left for another site is not applied', async () => {
     const { refresh, bloc } = setUp([
       { kind: 'outcome', outcome: outcome({ url: 'https://other.example/', cart: '9' }) },
