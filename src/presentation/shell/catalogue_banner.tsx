@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CatalogueProblem } from '../bloc/main_bloc';
+import type { CatalogueProblem } from '../bloc/catalogue/catalogue_loader';
 import { useMainBloc, useMainBlocSelector } from '../bloc/main_bloc_provider';
 import { TextButton } from '../ui/text_button';
 import { theme } from '../ui/theme';
