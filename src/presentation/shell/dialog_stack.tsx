@@ -5,8 +5,11 @@ import { BackStepPriority } from './back_steps';
 import { theme } from '../ui/theme';
 import { useBackStep } from './scaffold_context';
 
+/** Names one open dialog, so the one who opened it can close that one. */
+export type DialogKey = number;
+
 interface OpenDialog {
-  key: number;
+  key: DialogKey;
   content: ReactNode;
 }
 
@@ -21,16 +24,19 @@ export class DialogNavigator {
   }
 
   /** Shows the content over everything, above the dialogs already open. */
-  push(content: ReactNode): void {
-    this.update([...this.dialogs, { key: this.nextKey++, content }]);
+  push(content: ReactNode): DialogKey {
+    const key = this.nextKey++;
+    this.update([...this.dialogs, { key, content }]);
+    return key;
   }
 
+  /** For the back key, which does not know what is open. */
   closeTop(): void {
     if (this.dialogs.length > 0) this.update(this.dialogs.slice(0, -1));
   }
 
   /** Closes that dialog only, so a late close never takes another one with it. */
-  close(key: number): void {
+  close(key: DialogKey): void {
     this.update(this.dialogs.filter((dialog) => dialog.key !== key));
   }
 
@@ -71,7 +77,7 @@ export function DialogLayer({ navigator }: { navigator: DialogNavigator }) {
     return true;
   });
   return dialogs.map(({ key, content }) => (
-    <Modal key={key} transparent animationType="fade" onRequestClose={() => navigator.closeTop()}>
+    <Modal key={key} transparent animationType="fade" onRequestClose={() => navigator.close(key)}>
       <CloseDialogContext.Provider value={() => navigator.close(key)}>
         <View style={styles.screen}>
           <Pressable

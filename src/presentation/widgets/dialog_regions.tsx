@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, 
 
 import type { GetCities } from '../../models/cities_response';
 import { cityTitle, filterCities } from '../../rules/region_rules';
-import { useCloseDialog, type DialogNavigator } from '../shell/dialog_stack';
+import { useCloseDialog, type DialogKey, type DialogNavigator } from '../shell/dialog_stack';
 import { TextButton } from '../ui/text_button';
 import { theme } from '../ui/theme';
 
@@ -17,8 +17,8 @@ export function showRegionDialog(
   context: DialogNavigator,
   cities: readonly GetCities[] | undefined,
   onSelect: (city: GetCities) => void,
-): void {
-  context.push(<RegionDialog cities={cities ?? noCities} onSelect={onSelect} />);
+): DialogKey {
+  return context.push(<RegionDialog cities={cities ?? noCities} onSelect={onSelect} />);
 }
 
 interface ListRegionsProps {
