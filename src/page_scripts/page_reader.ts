@@ -11,9 +11,11 @@ import {
   favouritesMarkers,
   maxAvatarLength,
   maxCounterDigits,
-} from './counter_markers';
+  promoPath,
+  type AvatarReading,
+  type PageOutcome,
+} from './page_contract';
 import { serializeOuter } from './markup_serializer';
-import type { AvatarReading, PageOutcome } from './page_outcome';
 
 /** The first piece of the line, split at single spaces, that contains `pieceMarker`. */
 function pieceIn(line: string, pieceMarker: string): string | null {
@@ -212,7 +214,7 @@ export function watchPage(win: Window, post: (reading: PostedReading) => void): 
   const fire = () => {
     timer = undefined;
     lastPost = Date.now();
-    if (win.location.pathname.includes('/news/promo_korzina/')) return;
+    if (win.location.pathname.includes(promoPath)) return;
     const outcome = read();
     if (outcome === null) return;
     const { reading, isNew } = toPost(outcome);

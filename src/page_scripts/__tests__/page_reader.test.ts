@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { cartMarkers, compareMarkers, type CounterMarkers, favouritesMarkers } from '../counter_markers';
+import { cartMarkers, compareMarkers, type CounterMarkers, favouritesMarkers } from '../page_contract';
 import { markupLines, readAvatar, readCounter, readPage } from '../page_reader';
 
 const counterIn = (markup: string, markers: CounterMarkers) => readCounter(markupLines(markup), markers);

@@ -1,4 +1,4 @@
-import type { PageOutcome } from '../../page_scripts/page_outcome';
+import type { PageOutcome } from '../../page_scripts/page_contract';
 import type { PageReading } from './types';
 
 /**
