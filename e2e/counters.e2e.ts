@@ -123,6 +123,7 @@ test('in Chromium, the bootstrap injected before the page’s scripts keeps its 
         kind: 'outcome',
         id: 5,
         outcome: expect.objectContaining({ url: `${siteOrigin}/`, cart: '8' }),
+        key: expect.any(Number),
       });
     } finally {
       await page.close();

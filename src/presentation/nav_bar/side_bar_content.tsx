@@ -33,6 +33,11 @@ export const MenuContentArea = memo(function MenuContentArea({
   // Another level or another search starts at the top of its list.
   const list = useRef<FlatList<CatalogueNode>>(null);
   const rows = content.kind === 'rows' ? content.rows : undefined;
+  const rowKeys = content.kind === 'rows' ? content.rowKeys : undefined;
+  const keyOf = useCallback(
+    (_: CatalogueNode, index: number) => (rowKeys ? `leaf${rowKeys[index]}` : String(index)),
+    [rowKeys],
+  );
   useEffect(() => list.current?.scrollToOffset({ offset: 0, animated: false }), [rows]);
   if (content.kind === 'empty') return <View style={styles.fill} />;
   if (content.kind === 'noMatch') {
@@ -48,7 +53,7 @@ export const MenuContentArea = memo(function MenuContentArea({
       style={styles.fill}
       data={content.rows}
       renderItem={renderItem}
-      keyExtractor={(_, index) => String(index)}
+      keyExtractor={keyOf}
       ItemSeparatorComponent={Divider}
       keyboardShouldPersistTaps="handled"
       removeClippedSubviews

@@ -30,12 +30,14 @@ export function levelUp(level: PanelLevel): PanelLevel {
 export interface SearchState {
   text: string;
   results: readonly CatalogueNode[];
+  /** Each result's place among the tree's leaves: the same leaf keeps its row from one keystroke to the next. */
+  positions?: readonly number[];
 }
 
 export type MenuContent =
   | { kind: 'empty' }
   | { kind: 'noMatch' }
-  | { kind: 'rows'; rows: readonly CatalogueNode[]; topLevelRows: boolean };
+  | { kind: 'rows'; rows: readonly CatalogueNode[]; topLevelRows: boolean; rowKeys?: readonly number[] };
 
 /** What the content area shows, by the catalogue, the level and the search, in that order. */
 export function menuContent(
@@ -45,7 +47,8 @@ export function menuContent(
 ): MenuContent {
   if (!menus) return { kind: 'empty' };
   if (search.text !== '' && search.results.length === 0) return { kind: 'noMatch' };
-  if (search.results.length > 0) return { kind: 'rows', rows: search.results, topLevelRows: false };
+  if (search.results.length > 0)
+    return { kind: 'rows', rows: search.results, topLevelRows: false, rowKeys: search.positions };
   const deepest = level.selectedChildren.at(-1);
   if (deepest) return { kind: 'rows', rows: deepest.children ?? [], topLevelRows: false };
   if (!level.selectedMenu) return { kind: 'rows', rows: menus, topLevelRows: true };
