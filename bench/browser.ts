@@ -10,9 +10,14 @@ import { startPreviewServer, type PreviewServer } from '../preview/server';
 
 export const storefrontHeading = 'Интернет-магазин Маркет.by';
 
-export async function startPreview(latencyMs = 0): Promise<PreviewServer> {
+/** Builds the app for the web when its sources changed since the last build. */
+export async function ensureAppBuilt(): Promise<void> {
   const root = path.resolve(__dirname, '..');
   await ensureWebBuild(root, path.join(root, 'dist'), (line) => console.log(line));
+}
+
+export async function startPreview(latencyMs = 0): Promise<PreviewServer> {
+  await ensureAppBuilt();
   return startPreviewServer({ port: 0, build: false, latencyMs, log: () => undefined });
 }
 

@@ -5,11 +5,13 @@
 // Run: npm run bench -- idle
 import { openApp, waitForStorefront } from '../e2e/harness';
 import { probeScript, readProbe } from '../e2e/shopper';
+import { ensureAppBuilt } from './browser';
 import type { Bench } from './figures';
 
 const idle: Bench = async ({ quick }) => {
   const windows = quick ? 1 : 3;
   const windowMs = quick ? 3000 : 20_000;
+  await ensureAppBuilt();
   const session = await openApp({ initScripts: [probeScript] });
   try {
     const { page } = session;

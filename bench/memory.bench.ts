@@ -8,10 +8,12 @@
 // Run: npm run bench -- memory
 import { openApp, waitForStorefront } from '../e2e/harness';
 import { probeScript, readProbe, shop, type Probe } from '../e2e/shopper';
+import { ensureAppBuilt } from './browser';
 import type { Bench } from './figures';
 
 const memory: Bench = async ({ quick }) => {
   const total = quick ? 12 : 500;
+  await ensureAppBuilt();
   const session = await openApp({ initScripts: [probeScript] });
   try {
     await waitForStorefront(session);

@@ -5,6 +5,7 @@
 // Run: npm run bench -- search_paint
 import { openApp, waitForStorefront, type Session } from '../e2e/harness';
 import { makeTree, typed } from './catalogue_tree';
+import { ensureAppBuilt } from './browser';
 import type { Bench } from './figures';
 
 // Records, per keystroke, the time from its input (a Cyrillic letter comes without a keydown) to the first frame after the panel's markup changed.
@@ -68,6 +69,7 @@ async function typeAll(session: Session, text: string): Promise<number[]> {
 const searchPaint: Bench = async ({ quick }) => {
   const rounds = quick ? 1 : 8;
   const answer = JSON.stringify({ data: { menu: makeTree() } });
+  await ensureAppBuilt();
   const session = await openApp();
   try {
     const { page } = session;

@@ -1,5 +1,14 @@
 import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { menuIcon } from '../../constants/get_icon_menu';
 import { theme } from '../ui/theme';
@@ -38,7 +47,14 @@ export const MenuContentArea = memo(function MenuContentArea({
     (_: CatalogueNode, index: number) => (rowKeys ? `leaf${rowKeys[index]}` : String(index)),
     [rowKeys],
   );
-  useEffect(() => list.current?.scrollToOffset({ offset: 0, animated: false }), [rows]);
+  // Scrolling costs a layout even at the top, so only a list scrolled away is moved.
+  const scrolledAway = useRef(false);
+  useEffect(() => {
+    if (scrolledAway.current) list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [rows]);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledAway.current = event.nativeEvent.contentOffset.y > 0;
+  }, []);
   if (content.kind === 'empty') return <View style={styles.fill} />;
   if (content.kind === 'noMatch') {
     return (
@@ -54,6 +70,8 @@ export const MenuContentArea = memo(function MenuContentArea({
       data={content.rows}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
       ItemSeparatorComponent={Divider}
       keyboardShouldPersistTaps="handled"
       removeClippedSubviews
