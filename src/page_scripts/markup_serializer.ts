@@ -127,7 +127,7 @@ function childrenHolder(element: Element): Node {
 }
 
 /** How deep below the root elements are handed over whole, by the engine's own (much faster) serialiser. */
-export const wholeFromDepth = 2;
+const wholeFromDepth = 2;
 
 /**
  * Hands `take` the element's outerHTML in pieces, in order, until `take` answers
