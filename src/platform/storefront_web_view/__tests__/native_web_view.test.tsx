@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { settle } from '../../../../jest/async';
 import { StorefrontWebView } from '../index.native';
 import type { StorefrontWebViewController, StorefrontWebViewProps } from '../types';
 
@@ -151,7 +152,7 @@ describe('the library’s events become the page’s steps', () => {
 
   test('opening the failed address again reloads it', async () => {
     const { view, controller } = renderView();
-    await act(async () => undefined);
+    await settle();
     const reload = jest.spyOn(Commands, 'reload').mockImplementation(() => undefined);
     fireEvent(view, 'load', navigation(url, { loading: false }));
     fireEvent(view, 'error', errorEvent(-2));
@@ -189,7 +190,7 @@ describe('the message bridge', () => {
 
   test('a reading asked for comes back to its request; one the page pushes reaches the page host', async () => {
     const { events, view, controller } = renderView();
-    await act(async () => undefined);
+    await settle();
     const reading = controller().readPage();
     const data = (fields: object) => JSON.stringify({ k: 'outcome', s: secretOf(view), ...fields });
     fireEvent(view, 'message', { nativeEvent: { data: data({ id: 1, p: outcome }), url: origin } });
@@ -223,7 +224,7 @@ describe('the message bridge', () => {
 
 test('the address on show is the last one reported; none before the first', async () => {
   const { view, controller } = renderView();
-  await act(async () => undefined);
+  await settle();
   await expect(controller().getUrl()).resolves.toBeNull();
   fireEvent(view, 'loadStart', navigation(`${origin}/news/1`));
   await expect(controller().getUrl()).resolves.toBe(`${origin}/news/1`);
@@ -231,7 +232,7 @@ test('the address on show is the last one reported; none before the first', asyn
 
 test('opening a new address changes the source', async () => {
   const { controller } = renderView();
-  await act(async () => undefined);
+  await settle();
   await act(async () => controller().loadUrl(`${origin}/cart`));
   expect(screen.UNSAFE_getByType(WebView).props.source).toMatchObject({ uri: `${origin}/cart` });
 });

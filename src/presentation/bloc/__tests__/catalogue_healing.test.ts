@@ -1,5 +1,6 @@
+import { settle } from '../../../../jest/async';
 import { showStartupSplash } from '../startup_rules';
-import { hang, okAnswers, settle, startCatalogue } from './catalogue_fakes';
+import { hang, okAnswers, startCatalogue } from './catalogue_fakes';
 
 const down = new Error('offline');
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Profiler } from 'react';
 
+import { settle } from '../../../../jest/async';
 import { siteOrigin } from '../../../config';
 import { PageNavBar } from '../../../constants/pages';
 import { MainScreenBloc } from '../../bloc/main_bloc';
@@ -11,7 +12,7 @@ import { CustomNavBar } from '../bottom_nav_bar';
 import { PersonGlyph } from '../../ui/material_icons';
 import { accountScript, signInScript } from '../../../page_scripts/profile_scripts';
 import { SvgAsset } from '../../ui/svg_asset';
-import { renderChrome, settle } from './chrome_fixtures';
+import { renderChrome } from './chrome_fixtures';
 
 function iconOf(label: string) {
   return screen.getByLabelText(label).findByType(SvgAsset);

@@ -1,12 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { settle } from '../../../../jest/async';
 import { siteOrigin } from '../../../config';
 import { MenuResponse } from '../../../models/menu_response';
 import { MainScreenBloc } from '../../bloc/main_bloc';
 import { UpdateUrlEvent } from '../../bloc/main_event';
 import { SideBar } from '../side_bar';
 import { SvgAsset } from '../../ui/svg_asset';
-import { renderChrome, settle } from './chrome_fixtures';
+import { renderChrome } from './chrome_fixtures';
 
 const catalogue = {
   data: {

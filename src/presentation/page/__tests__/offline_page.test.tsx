@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { useFakeClock } from '../../../../jest/async';
 import { fakeWebView } from '../../../../jest/fake_web_view';
 import { onBackOnline } from '../../../platform/connectivity';
 import { BackSteps } from '../../shell/back_steps';
@@ -8,7 +9,9 @@ import { MainBlocProvider } from '../../bloc/main_bloc_provider';
 import { BackStepsContext } from '../../shell/scaffold_context';
 import { CustomWebViewPageV2 } from '../../webview';
 
-jest.mock('../../../platform/storefront_web_view', () => require('../../../../jest/fake_web_view'));
+jest.mock('../../../platform/storefront_web_view', () =>
+  jest.requireActual('../../../../jest/fake_web_view'),
+);
 jest.mock('../../../platform/connectivity', () => ({ onBackOnline: jest.fn(() => () => undefined) }));
 
 const origin = 'https://shop.test';
@@ -39,13 +42,9 @@ async function cartFails() {
 const backOnline = () => jest.mocked(onBackOnline).mock.calls.at(-1)![0];
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  useFakeClock();
   fakeWebView.reset();
   jest.mocked(onBackOnline).mockClear();
-});
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
 });
 
 test('a page that cannot be reached shows our page with what to do, and no cover', async () => {

@@ -1,3 +1,4 @@
+import { useFakeClock } from '../../../../jest/async';
 import { siteOrigin } from '../../../config';
 import type { StorefrontWebViewController } from '../../../platform/storefront_web_view/types';
 import { MainScreenBloc } from '../../bloc/main_bloc';
@@ -28,11 +29,7 @@ function setUp() {
   return { bloc, state, controller, openOutside };
 }
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+beforeEach(() => useFakeClock());
 
 describe('OutsideLaunches', () => {
   test.each([

@@ -16,7 +16,9 @@ import { BackStepsContext } from '../../shell/scaffold_context';
 import { CustomWebViewPageV2 } from '../../webview';
 import { CityLabel } from '../city_region';
 
-jest.mock('../../../platform/storefront_web_view', () => require('../../../../jest/fake_web_view'));
+jest.mock('../../../platform/storefront_web_view', () =>
+  jest.requireActual('../../../../jest/fake_web_view'),
+);
 
 const origin = 'https://shop.test';
 const cookieManager = jest.mocked(CookieManager);

@@ -1,3 +1,4 @@
+import { settle } from '../../../../jest/async';
 import { CitiesResponse, GetCities } from '../../../models/cities_response';
 import { formatSetCookie } from '../../../platform/cookies/cookie_header';
 import type { CookiesService, StoredCookie } from '../../../platform/cookies/types';
@@ -79,7 +80,6 @@ function setUp(
 
 const cities = (bloc: MainScreenBloc) => bloc.citiesResponse!.data!.getCities!;
 const cookie = (value: string) => ({ name: regionCookieName, value });
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('checkSetCookie', () => {
   // [case, cities answer, cookies, index of the city selected afterwards or undefined]
@@ -218,7 +218,7 @@ describe('what each answer leaves behind', () => {
     await first.region.showMinsk();
     expect(first.dialogs.showMinsk).toHaveBeenCalledTimes(1);
     await play(first);
-    await flush();
+    await settle();
     expect(first.cookies.region()).toBe(regionCookie);
     expect(first.preferences.values.get(wasMinskDialogShownKey)).toBe(preference);
 
@@ -264,7 +264,7 @@ describe('applying a city', () => {
     await first.region.checkSetCookie();
     first.region.openRegionList(cities(first.bloc));
     first.lists[0].onSelect(cities(first.bloc)[0]);
-    await flush();
+    await settle();
     expect(first.preferences.setBool).not.toHaveBeenCalled();
     expect(first.cookies.region()).toBe('Вся Беларусь');
     const next = setUp({ cookies: first.cookies, preferences: first.preferences });
@@ -285,7 +285,7 @@ describe('applying a city', () => {
     cookies.failWrite = failWrite;
     const { region, rebuild, warn } = setUp({ bloc, cookies });
     expect(() => region.applyCity(cities(bloc)[1])).not.toThrow();
-    await flush();
+    await settle();
     expect(region.selectedCity).toBe(cities(bloc)[1]);
     expect(rebuild).toHaveBeenCalled();
     expect(cookies.region()).toBe('Брест');
@@ -296,7 +296,7 @@ describe('applying a city', () => {
     const bloc = makeBloc(answer([null, 'Минск']));
     const { region, cookies, warn } = setUp({ bloc });
     region.applyCity(cities(bloc)[1]);
-    await flush();
+    await settle();
     expect(region.selectedCity).toBe(cities(bloc)[1]);
     expect(cookies.setCookie).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledTimes(1);
