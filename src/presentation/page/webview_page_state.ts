@@ -1,6 +1,6 @@
 import { PageNavBar } from '../../constants/pages';
 import { cleanUpScript } from '../../page_scripts/clean_up';
-import type { PageOutcome } from '../../page_scripts/page_outcome';
+import type { PageOutcome } from '../../page_scripts/page_contract';
 import type { StorefrontWebViewController } from '../../platform/storefront_web_view/types';
 import { regionCookieName } from '../../rules/region_rules';
 import { routeFor } from '../../rules/route_rule';
@@ -20,6 +20,12 @@ import { OutsideLaunches } from './outside_launches';
 
 export const userAgent = 'Chrome/81.0.0.0 Mobile';
 
+/** What the page asks of the region selection: the cookie read at each load finish, the prompt after the start-up loads. */
+export interface PageRegion {
+  checkSetCookie(): Promise<void>;
+  showMinsk(): Promise<void>;
+}
+
 export interface PageStateDeps {
   bloc: MainScreenBloc;
   siteOrigin: string;
@@ -27,8 +33,7 @@ export interface PageStateDeps {
   /** Redraw the page area. */
   rebuild(): void;
   openOutside(url: string): void;
-  /** Region members that run at load finish and after the start-up loads, when the app has them. */
-  region?: { checkSetCookie(): Promise<void>; showMinsk(): Promise<void> };
+  region: PageRegion;
 }
 
 /**
@@ -60,6 +65,11 @@ export class WebViewPageState {
     });
   }
 
+  /** The page host is gone: the counter refresh ends, a refresh under way included. */
+  dispose(): void {
+    this.counterRefresh.stop();
+  }
+
   /** The pending counter refresh, if any. */
   get counterTimer(): ReturnType<typeof setTimeout> | undefined {
     return this.counterRefresh.timer;
@@ -69,7 +79,7 @@ export class WebViewPageState {
   onState(state: MainState): void {
     const web = this.webViewController;
     if (state instanceof LoadData) {
-      void this.deps.region?.showMinsk();
+      void this.deps.region.showMinsk();
     } else if (state instanceof UpdateLinkState) {
       // Opened by the shopper through the chrome: as good as a tap for an outside link.
       this.outsideLaunches.noteTap();
@@ -200,7 +210,7 @@ export class WebViewPageState {
     this.cutItems();
     this.setLoading(false);
     this.startTimerBtmCounterUpdate();
-    await this.deps.region?.checkSetCookie();
+    await this.deps.region.checkSetCookie();
     this.deps.rebuild();
   }
 

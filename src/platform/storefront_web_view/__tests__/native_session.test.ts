@@ -1,7 +1,7 @@
 import type { WebView } from 'react-native-webview';
 
 import { useFakeClock } from '../../../../jest/async';
-import type { PageOutcome } from '../../../page_scripts/page_outcome';
+import type { PageOutcome } from '../../../page_scripts/page_contract';
 import { NativeWebViewSession } from '../native_session';
 import type { StorefrontWebViewEvents } from '../types';
 
