@@ -136,7 +136,7 @@ test('an address that leaves by the path rule leaves also when percent-encoded',
         const encoded = `${site}/${encodedSome(path, picks)}`;
         expect(splitUrl(encoded).path).toBe(`/${encodedSome(path, picks)}`);
         expect(isOutsideLink(encoded)).toBe(true);
-        expect(routeFor(encoded, PageNavBar.home)).toBe('outside');
+        expect(routeFor(encoded, PageNavBar.main)).toBe('outside');
         expect(judgeIncomingLink(encoded, site)).not.toHaveProperty('open');
       },
     ),
