@@ -128,7 +128,10 @@ export class WebViewPageState {
    * never sees them flash by; the load-start rule below still catches the rest.
    */
   onNavigationRequest(url: string): boolean {
-    if (routeFor(url, this.deps.bloc.currentPage) === 'inside') return true;
+    if (routeFor(url, this.deps.bloc.currentPage) === 'inside') {
+      this.outsideLaunches.navigationStarted(url);
+      return true;
+    }
     this.deps.bloc.add(new UpdatePageFromUrlEvent(url));
     this.startTimerBtmCounterUpdate();
     this.isSearchOpen = false;
@@ -151,11 +154,13 @@ export class WebViewPageState {
       // A late answer to the navigation request lets the load go on: it was launched there already.
       if (!this.outsideLaunches.takeLaunched(url)) this.launchOutside(url);
     } else if (bloc.currentPage === PageNavBar.profile) {
+      this.outsideLaunches.navigationStarted(url);
       this.outsideLaunches.forget();
       this.startTimerBtmCounterUpdate();
       this.cutItems();
       this.setLoading(true);
     } else {
+      this.outsideLaunches.navigationStarted(url);
       this.outsideLaunches.forget();
       this.cutItems();
       this.startTimerBtmCounterUpdate();
@@ -166,6 +171,7 @@ export class WebViewPageState {
 
   /** The page itself could not be loaded; our own page takes its place until a load starts. */
   onLoadFailed(url: string): void {
+    this.outsideLaunches.navigationFailed();
     this.failedUrl = url;
     this.deps.rebuild();
   }
@@ -196,6 +202,7 @@ export class WebViewPageState {
   }
 
   async onLoadStop(url: string): Promise<void> {
+    this.outsideLaunches.pageLoaded(url);
     this.deps.bloc.currentUrl = url;
     this.cutItems();
     this.setLoading(false);
