@@ -60,7 +60,13 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
   const onProfile = useMainBlocSelector((holder) => holder.currentPage === PageNavBar.profile);
 
   useEffect(() => bloc.subscribe((announced) => state.onState(announced)), [bloc, state]);
-  useEffect(() => () => clearTimeout(state.counterTimer), [state]);
+  useEffect(
+    () => () => {
+      clearTimeout(state.counterTimer);
+      state.recovery.stop();
+    },
+    [state],
+  );
   useEffect(() => onBackOnline(() => state.retryFailedLoad()), [state]);
   useBackStep(BackStepPriority.searchField, () => {
     if (!state.isSearchOpen) return false;
@@ -92,7 +98,8 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
       {state.isSearchOpen ? (
         <SerchField onSubmit={(text) => state.onSearch(text)} onClose={() => state.openSearchField()} />
       ) : null}
-      {state.isLoading && !onProfile ? <CustomSplashScreen /> : null}
+      {/* While our own page stands in, its tries load under it without a cover. */}
+      {state.isLoading && !onProfile && state.failedUrl === undefined ? <CustomSplashScreen /> : null}
       <DialogLayer navigator={dialogs} />
     </View>
   );

@@ -17,6 +17,7 @@ import {
 } from '../bloc/main_state';
 import { CounterRefresh } from './counter_refresh';
 import { OutsideLaunches } from './outside_launches';
+import { PageRecovery } from './page_recovery';
 
 export const userAgent = 'Chrome/81.0.0.0 Mobile';
 
@@ -50,6 +51,11 @@ export class WebViewPageState {
   /** The page address that could not be loaded (no network, no answer), while its place shows our own page. */
   failedUrl: string | undefined = undefined;
   readonly outsideLaunches = new OutsideLaunches();
+  /** Tries the failed address again by itself, and ends a load that brings no page. */
+  readonly recovery = new PageRecovery({
+    load: (url) => this.webViewController?.loadUrl(url),
+    hung: (url) => this.onLoadHung(url),
+  });
 
   constructor(private readonly deps: PageStateDeps) {
     this.counterRefresh = new CounterRefresh({
@@ -145,7 +151,6 @@ export class WebViewPageState {
     bloc.add(new UpdatePageFromUrlEvent(url));
     this.startTimerBtmCounterUpdate();
     this.isSearchOpen = false;
-    this.failedUrl = undefined;
     // The event above is handled later, so this is still the page from before it.
     const route = routeFor(url, bloc.currentPage);
     if (route === 'outside') {
@@ -154,12 +159,14 @@ export class WebViewPageState {
       // A late answer to the navigation request lets the load go on: it was launched there already.
       if (!this.outsideLaunches.takeLaunched(url)) this.launchOutside(url);
     } else if (bloc.currentPage === PageNavBar.profile) {
+      this.recovery.started(url);
       this.outsideLaunches.navigationStarted(url);
       this.outsideLaunches.forget();
       this.startTimerBtmCounterUpdate();
       this.cutItems();
       this.setLoading(true);
     } else {
+      this.recovery.started(url);
       this.outsideLaunches.navigationStarted(url);
       this.outsideLaunches.forget();
       this.cutItems();
@@ -169,16 +176,23 @@ export class WebViewPageState {
     this.deps.rebuild();
   }
 
-  /** The page itself could not be loaded; our own page takes its place until a load starts. */
+  /** The page itself could not be loaded; our own page takes its place until a page comes in. */
   onLoadFailed(url: string): void {
     this.outsideLaunches.navigationFailed();
     this.failedUrl = url;
+    this.recovery.failed(url);
     this.deps.rebuild();
   }
 
-  /** "Повторить", or the network back: loads the failed address again. */
+  /** "Повторить", or the network back: tries the failed address again at once. */
   retryFailedLoad(): void {
-    if (this.failedUrl !== undefined) this.webViewController?.loadUrl(this.failedUrl);
+    this.recovery.tryNow();
+  }
+
+  // A load that brought no page in time: its cover ends and our own page tries again.
+  private onLoadHung(url: string): void {
+    this.setLoading(false);
+    this.onLoadFailed(url);
   }
 
   onProgress(): void {
@@ -203,6 +217,8 @@ export class WebViewPageState {
 
   async onLoadStop(url: string): Promise<void> {
     this.outsideLaunches.pageLoaded(url);
+    this.recovery.loaded();
+    this.failedUrl = undefined;
     this.deps.bloc.currentUrl = url;
     this.cutItems();
     this.setLoading(false);

@@ -121,8 +121,8 @@ describe('a tap and the navigation it started', () => {
   ])('%s (after %d ms) opens outside: %p', (_name, after, opened) => {
     const { state, openOutside } = setUp();
     state.onPageTapped();
+    // On the phone nothing but the request is heard until the redirect comes.
     expect(state.onNavigationRequest(partner)).toBe(true);
-    state.onLoadStart(partner);
     jest.advanceTimersByTime(after);
     expect(state.onNavigationRequest(outside)).toBe(false);
     expect(openOutside.mock.calls).toEqual(opened ? [[outside]] : []);
@@ -199,13 +199,15 @@ describe('a same-document change', () => {
 });
 
 describe('a page that cannot be loaded', () => {
-  test('is remembered until a load starts, and is loaded again on retry', () => {
+  test('is remembered until a page comes in, and is loaded again on retry', () => {
     const { state, controller } = setUp();
     state.onLoadFailed(`${siteOrigin}/cart`);
     expect(state.failedUrl).toBe(`${siteOrigin}/cart`);
     state.retryFailedLoad();
     expect(controller.loadUrl).toHaveBeenCalledWith(`${siteOrigin}/cart`);
     state.onLoadStart(`${siteOrigin}/cart`);
+    expect(state.failedUrl).toBe(`${siteOrigin}/cart`);
+    void state.onLoadStop(`${siteOrigin}/cart`);
     expect(state.failedUrl).toBeUndefined();
     state.retryFailedLoad();
     expect(controller.loadUrl).toHaveBeenCalledTimes(1);
