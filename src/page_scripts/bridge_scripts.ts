@@ -1,9 +1,7 @@
 // The app's side of the message bridge, as page code. Kept as text: the release
 // engine keeps no function source to print.
 import { pageReaderSource } from './generated/page_reader_source';
-
-/** The page's name of the bootstrap's reading function, fixed so the page cannot replace it. */
-export const readFunctionName = '__storefrontRead';
+import { readFunctionName } from './page_contract';
 
 // Turns off the long-press menu except where the shopper types. It needs no secret,
 // so it may run in any page, also after the page's own scripts; a mark keeps it to one

@@ -29,7 +29,7 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
 }: CustomWebViewPageV2Props) {
   const bloc = useMainBloc();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const { region, dialogs } = useRegionSelection(bloc, siteOrigin, rebuild);
+  const { region, dialogs } = useRegionSelection(bloc, siteOrigin);
   // Like the page itself, the callback is fixed when the root makes the page.
   const [state] = useState(
     () =>
@@ -60,13 +60,7 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
   const onProfile = useMainBlocSelector((holder) => holder.currentPage === PageNavBar.profile);
 
   useEffect(() => bloc.subscribe((announced) => state.onState(announced)), [bloc, state]);
-  useEffect(
-    () => () => {
-      clearTimeout(state.counterTimer);
-      state.recovery.stop();
-    },
-    [state],
-  );
+  useEffect(() => () => state.dispose(), [state]);
   useEffect(() => onBackOnline(() => state.retryFailedLoad()), [state]);
   useBackStep(BackStepPriority.searchField, () => {
     if (!state.isSearchOpen) return false;

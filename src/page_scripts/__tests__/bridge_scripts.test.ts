@@ -7,8 +7,8 @@ import {
   navigateScript,
   outcomeRequestScript,
   pageFinishedScript,
-  readFunctionName,
 } from '../bridge_scripts';
+import { readFunctionName } from '../page_contract';
 
 const siteOrigin = 'https://shop.test';
 const secret = 'k'.repeat(32);

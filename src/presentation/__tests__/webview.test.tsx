@@ -7,6 +7,8 @@ import { MainScreenBloc } from '../bloc/main_bloc';
 import { MainBlocProvider } from '../bloc/main_bloc_provider';
 import { OpenSearchFieldEvent, SetPageEvent, UpdateUrlEvent } from '../bloc/main_event';
 import { BackStepsContext } from '../shell/scaffold_context';
+import type { PageReading } from '../../platform/storefront_web_view/types';
+import { counterRefreshMs } from '../page/counter_refresh';
 import { CustomWebViewPageV2 } from '../webview';
 
 jest.mock('../../platform/storefront_web_view', () => require('../../../jest/fake_web_view'));
@@ -17,14 +19,14 @@ function renderPage() {
   const bloc = new MainScreenBloc(() => new Promise(() => undefined));
   const backSteps = new BackSteps();
   const loading: boolean[] = [];
-  render(
+  const { unmount } = render(
     <BackStepsContext.Provider value={backSteps}>
       <MainBlocProvider create={() => bloc}>
         <CustomWebViewPageV2 onLoadingChanged={(value) => loading.push(value)} />
       </MainBlocProvider>
     </BackStepsContext.Provider>,
   );
-  return { bloc, backSteps, loading };
+  return { bloc, backSteps, loading, unmount };
 }
 
 beforeEach(() => {
@@ -57,6 +59,25 @@ test('the holder’s links are opened in the web view once it exists, the same a
   await act(async () => bloc.add(new UpdateUrlEvent(`${origin}/news/1`)));
   await act(async () => bloc.add(new UpdateUrlEvent(`${origin}/news/1`)));
   expect(fakeWebView.controller.loadUrl.mock.calls).toEqual([[`${origin}/news/1`], [`${origin}/news/1`]]);
+});
+
+test('a page that goes away mid-refresh leaves no timer and applies no late reading', async () => {
+  const { bloc, unmount } = renderPage();
+  fakeWebView.page.url = `${origin}/`;
+  let answer: (reading: PageReading) => void = () => undefined;
+  fakeWebView.controller.readPage.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  await act(async () => fakeWebView.events.onCreated(fakeWebView.controller));
+  await act(async () => fakeWebView.events.onLoadStop(`${origin}/`));
+  await act(() => jest.advanceTimersByTimeAsync(counterRefreshMs));
+  expect(fakeWebView.controller.readPage).toHaveBeenCalledTimes(1);
+  unmount();
+  answer({
+    kind: 'outcome',
+    outcome: { url: `${origin}/`, favourites: null, compare: null, cart: '7', avatar: { kind: 'noBlock' } },
+  });
+  await jest.advanceTimersByTimeAsync(0);
+  expect(jest.getTimerCount()).toBe(0);
+  expect(bloc.cartCount).toBe('');
 });
 
 test('the back key steps back in the page while it can, and is left to the system otherwise', async () => {

@@ -1,4 +1,4 @@
-import type { AvatarReading, PageOutcome } from '../../page_scripts/page_outcome';
+import { promoPath, type AvatarReading, type PageOutcome } from '../../page_scripts/page_contract';
 import type { StorefrontWebViewController } from '../../platform/storefront_web_view/types';
 import { isSameOrigin, splitUrl } from '../../rules/address_rules';
 import type { MainScreenBloc } from '../bloc/main_bloc';
@@ -46,7 +46,7 @@ function applyAvatar(bloc: ScrapedFields, avatar: AvatarReading): void {
   }
 }
 
-const isPromo = (url: string) => splitUrl(url).path.includes('/news/promo_korzina/');
+const isPromo = (url: string) => splitUrl(url).path.includes(promoPath);
 
 export interface CounterRefreshDeps {
   bloc: ScrapedFields;
@@ -59,19 +59,24 @@ export interface CounterRefreshDeps {
  * The counter refresh: a loop of one-shot two-second timers, each reading the page
  * and starting the next. Only the early ends stop it (no address, the promo page,
  * no document); a page too busy to answer in time is read again at the next tick.
+ * `stop` ends it for good, a refresh under way included.
  */
 export class CounterRefresh {
   timer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private stopped = false;
 
   constructor(private readonly deps: CounterRefreshDeps) {}
 
   /** Cancels the pending refresh and starts a fresh timer: at most one is ever pending. */
   restart(): void {
+    if (this.stopped) return;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = setTimeout(() => void this.run(), counterRefreshMs);
   }
 
-  cancel(): void {
+  /** Ends the loop: no timer is left, and a refresh waiting on the page neither applies nor goes on. */
+  stop(): void {
+    this.stopped = true;
     clearTimeout(this.timer);
     this.timer = undefined;
   }
@@ -80,11 +85,11 @@ export class CounterRefresh {
     this.timer = undefined;
     const web = this.deps.webView();
     const url = await web?.getUrl();
-    if (!web || !url) return;
+    if (this.stopped || !web || !url) return;
     if (isPromo(url)) return;
     if (!this.deps.isLoading() && this.isSitePage(url)) {
       const reading = await web.readPage();
-      if (reading.kind === 'noDocument') return;
+      if (this.stopped || reading.kind === 'noDocument') return;
       if (reading.kind === 'outcome') this.apply(reading.outcome);
     }
     this.restart();

@@ -1,6 +1,6 @@
 import { PageNavBar } from '../../constants/pages';
 import { cleanUpScript } from '../../page_scripts/clean_up';
-import type { PageOutcome } from '../../page_scripts/page_outcome';
+import type { PageOutcome } from '../../page_scripts/page_contract';
 import type { StorefrontWebViewController } from '../../platform/storefront_web_view/types';
 import { regionCookieName } from '../../rules/region_rules';
 import { routeFor } from '../../rules/route_rule';
@@ -21,6 +21,12 @@ import { PageRecovery } from './page_recovery';
 
 export const userAgent = 'Chrome/81.0.0.0 Mobile';
 
+/** What the page asks of the region selection: the cookie read at each load finish, the prompt after the start-up loads. */
+export interface PageRegion {
+  checkSetCookie(): Promise<void>;
+  showMinsk(): Promise<void>;
+}
+
 export interface PageStateDeps {
   bloc: MainScreenBloc;
   siteOrigin: string;
@@ -28,8 +34,7 @@ export interface PageStateDeps {
   /** Redraw the page area. */
   rebuild(): void;
   openOutside(url: string): void;
-  /** Region members that run at load finish and after the start-up loads, when the app has them. */
-  region?: { checkSetCookie(): Promise<void>; showMinsk(): Promise<void> };
+  region: PageRegion;
 }
 
 /**
@@ -66,6 +71,12 @@ export class WebViewPageState {
     });
   }
 
+  /** The page host is gone: the counter refresh ends, a refresh under way included. */
+  dispose(): void {
+    this.counterRefresh.stop();
+    this.recovery.stop();
+  }
+
   /** The pending counter refresh, if any. */
   get counterTimer(): ReturnType<typeof setTimeout> | undefined {
     return this.counterRefresh.timer;
@@ -75,7 +86,7 @@ export class WebViewPageState {
   onState(state: MainState): void {
     const web = this.webViewController;
     if (state instanceof LoadData) {
-      void this.deps.region?.showMinsk();
+      void this.deps.region.showMinsk();
     } else if (state instanceof UpdateLinkState) {
       // Opened by the shopper through the chrome: as good as a tap for an outside link.
       this.outsideLaunches.noteTap();
@@ -223,7 +234,7 @@ export class WebViewPageState {
     this.cutItems();
     this.setLoading(false);
     this.startTimerBtmCounterUpdate();
-    await this.deps.region?.checkSetCookie();
+    await this.deps.region.checkSetCookie();
     this.deps.rebuild();
   }
 

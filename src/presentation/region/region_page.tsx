@@ -1,21 +1,25 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 
 import { listCookies, setCookie } from '../../platform/cookies';
 import { getBool, setBool } from '../../platform/preferences';
 import { cityTitle } from '../../rules/region_rules';
 import type { MainScreenBloc } from '../bloc/main_bloc';
-import { useMainBlocSelector } from '../bloc/main_bloc_provider';
+import { useMainBloc, useMainBlocSelector } from '../bloc/main_bloc_provider';
+import { MainChangedState } from '../bloc/main_state';
 import { RegionSelection } from './region_selection';
 import { CityLabel } from './city_region';
 import { showMinskDialog } from '../widgets/dialog_minsk';
 import { showRegionDialog } from '../widgets/dialog_regions';
 import { DialogNavigator } from '../shell/dialog_stack';
 
-/** The page's region selection and the navigator its dialogs open in, made once with the page. */
+/**
+ * The page's region selection and the navigator its dialogs open in, made once with
+ * the page. A change of the selection is announced by the holder, so the city label
+ * redraws through the holder only, as it does when the section or the cities change.
+ */
 export function useRegionSelection(
   bloc: MainScreenBloc,
   siteOrigin: string,
-  rebuild: () => void,
 ): { region: RegionSelection; dialogs: DialogNavigator } {
   const [made] = useState(() => {
     const dialogs = new DialogNavigator();
@@ -24,13 +28,13 @@ export function useRegionSelection(
       siteOrigin,
       cookies: { listCookies, setCookie },
       preferences: { getBool, setBool },
-      rebuild,
+      onChange: () => bloc.emit(new MainChangedState()),
       warn: (message) => console.warn(message),
       dialogs: {
         showMinsk: ({ onConfirm, onChooseOther, saveUserChoice }) =>
           showMinskDialog(dialogs, onConfirm, onChooseOther, saveUserChoice),
         showRegions: (cities, onSelect) => showRegionDialog(dialogs, cities, onSelect),
-        closeTop: () => dialogs.closeTop(),
+        close: (key) => dialogs.close(key),
       },
     });
     return { region, dialogs };
@@ -39,10 +43,15 @@ export function useRegionSelection(
 }
 
 /** The city label, where the page may show it: a city is chosen, the cities are in, and this is not the cart. */
-export function CityRegion({ region }: { region: RegionSelection }) {
-  const available = useMainBlocSelector(() => region.availableGeo);
-  const response = useMainBlocSelector((bloc) => bloc.citiesResponse);
-  if (!region.selectedCity || !available || !response) return null;
-  const cities = response.data?.getCities;
-  return <CityLabel title={cityTitle(region.selectedCity)} onPress={() => region.openRegionList(cities)} />;
-}
+export const CityRegion = memo(function CityRegion({ region }: { region: RegionSelection }) {
+  const bloc = useMainBloc();
+  const title = useMainBlocSelector((holder) =>
+    region.selectedCity && region.availableGeo && holder.citiesResponse
+      ? cityTitle(region.selectedCity)
+      : undefined,
+  );
+  if (title === undefined) return null;
+  return (
+    <CityLabel title={title} onPress={() => region.openRegionList(bloc.citiesResponse?.data?.getCities)} />
+  );
+});

@@ -9,6 +9,7 @@ import {
   wasMinskDialogShownKey,
 } from '../../rules/region_rules';
 import type { MainScreenBloc } from '../bloc/main_bloc';
+import type { DialogKey } from '../shell/dialog_stack';
 
 export interface MinskPromptCallbacks {
   onConfirm(city: GetCities): void;
@@ -20,8 +21,8 @@ export interface MinskPromptCallbacks {
 /** The two region dialogs, opened over the page; the page closes the region list itself. */
 export interface RegionDialogs {
   showMinsk(callbacks: MinskPromptCallbacks): void;
-  showRegions(cities: readonly GetCities[] | undefined, onSelect: (city: GetCities) => void): void;
-  closeTop(): void;
+  showRegions(cities: readonly GetCities[] | undefined, onSelect: (city: GetCities) => void): DialogKey;
+  close(key: DialogKey): void;
 }
 
 export interface RegionDeps {
@@ -30,8 +31,8 @@ export interface RegionDeps {
   cookies: CookiesService;
   preferences: Pick<PreferencesService, 'getBool' | 'setBool'>;
   dialogs: RegionDialogs;
-  /** Redraw the page, so the city label shows the selection. */
-  rebuild(): void;
+  /** The selection changed: the city label redraws. */
+  onChange(): void;
   warn(message: string): void;
 }
 
@@ -50,7 +51,9 @@ export class RegionSelection {
   }
 
   async checkSetCookie(): Promise<void> {
+    const before = this.selectedCity;
     await this.readCookie();
+    if (this.selectedCity !== before) this.deps.onChange();
   }
 
   async wasDialogShown(): Promise<boolean> {
@@ -76,7 +79,7 @@ export class RegionSelection {
     const before = this.selectedCity;
     const cookieRead = await this.readCookie();
     // The label shows the city found here at once, not only after the next page load.
-    if (this.selectedCity !== before) this.deps.rebuild();
+    if (this.selectedCity !== before) this.deps.onChange();
     if (!response || !cookieRead) return;
     if (!wantsMinskPrompt(this.selectedCity) || this.promptOpened) return;
     this.promptOpened = true;
@@ -93,9 +96,9 @@ export class RegionSelection {
 
   /** The region list; a city tapped there is applied and the list closes. The prompt's answer is left alone. */
   openRegionList(cities: readonly GetCities[] | undefined): void {
-    this.deps.dialogs.showRegions(cities, (city) => {
+    const list = this.deps.dialogs.showRegions(cities, (city) => {
       this.applyCity(city);
-      this.deps.dialogs.closeTop();
+      this.deps.dialogs.close(list);
     });
   }
 
@@ -103,7 +106,7 @@ export class RegionSelection {
   applyCity(city: GetCities): void {
     this.selectedCity = city;
     this.writeCookie(city);
-    this.deps.rebuild();
+    this.deps.onChange();
   }
 
   // False when the store could not be read; the selection is then left as it was.

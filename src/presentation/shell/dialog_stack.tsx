@@ -2,10 +2,14 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { BackStepPriority } from './back_steps';
+import { theme } from '../ui/theme';
 import { useBackStep } from './scaffold_context';
 
+/** Names one open dialog, so the one who opened it can close that one. */
+export type DialogKey = number;
+
 interface OpenDialog {
-  key: number;
+  key: DialogKey;
   content: ReactNode;
 }
 
@@ -20,16 +24,19 @@ export class DialogNavigator {
   }
 
   /** Shows the content over everything, above the dialogs already open. */
-  push(content: ReactNode): void {
-    this.update([...this.dialogs, { key: this.nextKey++, content }]);
+  push(content: ReactNode): DialogKey {
+    const key = this.nextKey++;
+    this.update([...this.dialogs, { key, content }]);
+    return key;
   }
 
+  /** For the back key, which does not know what is open. */
   closeTop(): void {
     if (this.dialogs.length > 0) this.update(this.dialogs.slice(0, -1));
   }
 
   /** Closes that dialog only, so a late close never takes another one with it. */
-  close(key: number): void {
+  close(key: DialogKey): void {
     this.update(this.dialogs.filter((dialog) => dialog.key !== key));
   }
 
@@ -70,7 +77,7 @@ export function DialogLayer({ navigator }: { navigator: DialogNavigator }) {
     return true;
   });
   return dialogs.map(({ key, content }) => (
-    <Modal key={key} transparent animationType="fade" onRequestClose={() => navigator.closeTop()}>
+    <Modal key={key} transparent animationType="fade" onRequestClose={() => navigator.close(key)}>
       <CloseDialogContext.Provider value={() => navigator.close(key)}>
         <View style={styles.screen}>
           <Pressable
@@ -94,6 +101,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: theme.dialogBackdrop,
   },
 });

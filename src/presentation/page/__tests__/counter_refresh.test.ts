@@ -1,5 +1,5 @@
 import { siteOrigin } from '../../../config';
-import type { AvatarReading, PageOutcome } from '../../../page_scripts/page_outcome';
+import type { AvatarReading, PageOutcome } from '../../../page_scripts/page_contract';
 import type { PageReading, StorefrontWebViewController } from '../../../platform/storefront_web_view/types';
 import { MainScreenBloc } from '../../bloc/main_bloc';
 import { MainChangedState } from '../../bloc/main_state';
@@ -187,6 +187,34 @@ describe('the refresh loop', () => {
     answer({ kind: 'outcome', outcome: outcome() });
     await jest.advanceTimersByTimeAsync(0);
     expect(jest.getTimerCount()).toBe(1);
+  });
+
+  type Web = ReturnType<typeof fakeWebView>;
+  test.each<[string, (web: Web, held: Promise<void>) => void]>([
+    [
+      'while the address is asked for',
+      (web, held) => web.controller.getUrl.mockReturnValueOnce(held.then(() => `${siteOrigin}/`)),
+    ],
+    [
+      'while the page is read',
+      (web, held) =>
+        web.controller.readPage.mockReturnValueOnce(
+          held.then(() => ({ kind: 'outcome', outcome: outcome({ cart: '5' }) })),
+        ),
+    ],
+  ])('stopped %s, the refresh applies nothing and arms no timer', async (_name, hold) => {
+    const { web, refresh, bloc, emits } = setUp();
+    let release: () => void = () => undefined;
+    hold(web, new Promise<void>((resolve) => (release = resolve)));
+    refresh.restart();
+    await jest.advanceTimersByTimeAsync(2000);
+    refresh.stop();
+    release();
+    await jest.advanceTimersByTimeAsync(0);
+    refresh.restart();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(bloc.cartCount).toBe('');
+    expect(emits()).toBe(0);
   });
 
   test('a reading of a page the web view has left for another site is not applied', async () => {

@@ -23,6 +23,7 @@ function setUp() {
     onLoadingChanged: jest.fn(),
     rebuild: jest.fn(),
     openOutside,
+    region: { checkSetCookie: async () => undefined, showMinsk: async () => undefined },
   });
   state.onCreated(controller);
   return { bloc, state, controller, openOutside };

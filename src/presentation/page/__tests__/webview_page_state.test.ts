@@ -1,7 +1,7 @@
 import { siteOrigin } from '../../../config';
 import { PageNavBar } from '../../../constants/pages';
 import { cleanUpScript } from '../../../page_scripts/clean_up';
-import type { PageOutcome } from '../../../page_scripts/page_outcome';
+import type { PageOutcome } from '../../../page_scripts/page_contract';
 import type { PageReading, StorefrontWebViewController } from '../../../platform/storefront_web_view/types';
 import { MainScreenBloc } from '../../bloc/main_bloc';
 import { UpdatePageFromUrlEvent } from '../../bloc/main_event';
@@ -27,7 +27,7 @@ function fakeController(page: { url?: string | null; reading?: PageReading } = {
   return { controller, finishBack: () => finishBack() };
 }
 
-function setUp(options: { page?: PageNavBar; region?: boolean } = {}) {
+function setUp(options: { page?: PageNavBar } = {}) {
   const bloc = new MainScreenBloc(jest.fn());
   if (options.page !== undefined) bloc.currentPage = options.page;
   const add = jest.spyOn(bloc, 'add');
@@ -39,12 +39,10 @@ function setUp(options: { page?: PageNavBar; region?: boolean } = {}) {
     onLoadingChanged: (value: boolean) => loading.push(value),
     rebuild: jest.fn(),
     openOutside: jest.fn(),
-    region: options.region
-      ? {
-          checkSetCookie: jest.fn(async (): Promise<void> => {}),
-          showMinsk: jest.fn(async (): Promise<void> => {}),
-        }
-      : undefined,
+    region: {
+      checkSetCookie: jest.fn(async (): Promise<void> => {}),
+      showMinsk: jest.fn(async (): Promise<void> => {}),
+    },
   };
   const state = new WebViewPageState(deps);
   return { bloc, add, emit, loading, deps, state };
@@ -175,11 +173,11 @@ describe('navigation requests', () => {
 
 describe('load finish', () => {
   test('writes the address without an event and waits for the region check before redrawing', async () => {
-    const { state, bloc, add, emit, deps } = setUp({ region: true });
+    const { state, bloc, add, emit, deps } = setUp();
     state.onCreated(fakeController().controller);
     deps.rebuild.mockClear();
     let cookieChecked: () => void = () => undefined;
-    deps.region!.checkSetCookie.mockImplementation(
+    deps.region.checkSetCookie.mockImplementation(
       () => new Promise<void>((resolve) => (cookieChecked = resolve)),
     );
     const finished = state.onLoadStop(`${siteOrigin}/news/3`);
@@ -203,7 +201,7 @@ describe('reactions to the holder', () => {
   });
 
   test('links open the holder’s address, commands run unchanged, search opens the field, start-up data asks for the region', () => {
-    const { state, bloc, deps } = setUp({ region: true });
+    const { state, bloc, deps } = setUp();
     const web = fakeController();
     state.onCreated(web.controller);
     bloc.currentUrl = `${siteOrigin}/cart`;
@@ -215,7 +213,7 @@ describe('reactions to the holder', () => {
     expect(web.controller.loadUrl).toHaveBeenCalledWith(`${siteOrigin}/cart`);
     expect(web.controller.evaluateJavascript).toHaveBeenCalledWith('window.Header__OpenAuthForm();');
     expect(state.isSearchOpen).toBe(true);
-    expect(deps.region!.showMinsk).toHaveBeenCalledTimes(1);
+    expect(deps.region.showMinsk).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,84 +1,16 @@
-import { CitiesResponse, GetCities } from '../../../models/cities_response';
-import { formatSetCookie } from '../../../platform/cookies/cookie_header';
-import type { CookiesService, StoredCookie } from '../../../platform/cookies/types';
-import type { PreferencesService } from '../../../platform/preferences/types';
 import { regionCookieName, wasMinskDialogShownKey } from '../../../rules/region_rules';
 import { citiesFromAnswer } from '../../bloc/catalogue/catalogue_records';
-import { MainScreenBloc } from '../../bloc/main_bloc';
-import { RegionSelection, type MinskPromptCallbacks } from '../region_selection';
+import {
+  answer,
+  cities,
+  cookie,
+  FakeCookies,
+  FakePreferences,
+  makeBloc,
+  origin,
+  setUp,
+} from './region_fixtures';
 
-const origin = 'https://shop.test';
-
-// A cookie store that refuses what the real adapters refuse.
-class FakeCookies implements CookiesService {
-  jar: StoredCookie[] = [];
-  failRead = false;
-  failWrite = false;
-  listCookies = jest.fn(async (_url: string) => {
-    if (this.failRead) throw new Error('store unreadable');
-    return [...this.jar];
-  });
-  setCookie = jest.fn<Promise<void>, Parameters<CookiesService['setCookie']>>(async (_url, cookie) => {
-    formatSetCookie(cookie);
-    if (this.failWrite) throw new Error('store refused');
-    this.jar = [...this.jar.filter((stored) => stored.name !== cookie.name), cookie];
-  });
-  region(): string | undefined {
-    return this.jar.find((cookie) => cookie.name === regionCookieName)?.value;
-  }
-}
-
-class FakePreferences implements Pick<PreferencesService, 'getBool' | 'setBool'> {
-  values = new Map<string, boolean>();
-  getBool = jest.fn(async (key: string) => this.values.get(key));
-  setBool = jest.fn(async (key: string, value: boolean) => void this.values.set(key, value));
-}
-
-const answer = (names: (string | null)[]) => ({
-  data: { getCities: names.map((name, index) => ({ id: index + 1, name })) },
-});
-
-// `undefined`: the cities load failed.
-function makeBloc(reply: unknown) {
-  const bloc = new MainScreenBloc(() => new Promise(() => undefined));
-  if (reply === undefined) return bloc;
-  // The loads no longer store an answer without its list; the region rules still cope with such a record.
-  const read = CitiesResponse.fromJson(reply);
-  bloc.citiesResponse = read.data?.getCities ? citiesFromAnswer(reply) : read;
-  return bloc;
-}
-
-function setUp(
-  options: { bloc?: MainScreenBloc; cookies?: FakeCookies; preferences?: FakePreferences } = {},
-) {
-  const bloc = options.bloc ?? makeBloc(answer(['Минск', 'Брест']));
-  const cookies = options.cookies ?? new FakeCookies();
-  const preferences = options.preferences ?? new FakePreferences();
-  const prompts: MinskPromptCallbacks[] = [];
-  const lists: { cities: readonly GetCities[] | undefined; onSelect: (city: GetCities) => void }[] = [];
-  const dialogs = {
-    showMinsk: jest.fn((callbacks: MinskPromptCallbacks) => void prompts.push(callbacks)),
-    showRegions: jest.fn((cities: readonly GetCities[] | undefined, onSelect: (city: GetCities) => void) => {
-      lists.push({ cities, onSelect });
-    }),
-    closeTop: jest.fn(),
-  };
-  const rebuild = jest.fn();
-  const warn = jest.fn();
-  const region = new RegionSelection({
-    bloc,
-    siteOrigin: origin,
-    cookies,
-    preferences,
-    dialogs,
-    rebuild,
-    warn,
-  });
-  return { bloc, cookies, preferences, dialogs, prompts, lists, rebuild, warn, region };
-}
-
-const cities = (bloc: MainScreenBloc) => bloc.citiesResponse!.data!.getCities!;
-const cookie = (value: string) => ({ name: regionCookieName, value });
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('checkSetCookie', () => {
@@ -101,9 +33,11 @@ describe('checkSetCookie', () => {
     const bloc = makeBloc(reply);
     const cookies = new FakeCookies();
     cookies.jar = jar;
-    const { region } = setUp({ bloc, cookies });
+    const { region, onChange } = setUp({ bloc, cookies });
     await region.checkSetCookie();
     expect(region.selectedCity).toBe(selected === undefined ? undefined : cities(bloc)[selected]);
+    // The label redraws when a city is found, and only then.
+    expect(onChange).toHaveBeenCalledTimes(selected === undefined ? 0 : 1);
     expect(cookies.listCookies).toHaveBeenCalledWith(origin);
     expect(cookies.setCookie).not.toHaveBeenCalled();
   });
@@ -113,12 +47,14 @@ describe('checkSetCookie', () => {
     ['a cookie naming nothing listed', false, [cookie('Рим')]],
     ['a store that fails to read', true, [cookie('Минск')]],
   ])('%s leaves a selection as it was', async (_case, failRead, jar) => {
-    const { region, bloc, cookies } = setUp();
+    const { region, bloc, cookies, onChange } = setUp();
     region.applyCity(cities(bloc)[2]);
     cookies.jar = jar;
     cookies.failRead = failRead;
+    onChange.mockClear();
     await region.checkSetCookie();
     expect(region.selectedCity).toBe(cities(bloc)[2]);
+    expect(onChange).not.toHaveBeenCalled();
   });
 
   test('without cities a selection is kept when the store cannot be read', async () => {
@@ -159,10 +95,10 @@ describe('showMinsk', () => {
   });
 
   test('the city found here is drawn at once', async () => {
-    const { region, rebuild } = setUp();
+    const { region, onChange } = setUp();
     await region.showMinsk();
     expect(region.selectedCity?.name).toBe('Вся Беларусь');
-    expect(rebuild).toHaveBeenCalledTimes(1);
+    expect(onChange).toHaveBeenCalledTimes(1);
   });
 
   test('shown once when the start-up state comes twice, also overlapping and with late cities', async () => {
@@ -231,9 +167,10 @@ describe('what each answer leaves behind', () => {
     const { region, bloc, prompts, lists, dialogs } = setUp();
     await region.showMinsk();
     prompts[0].onChooseOther();
-    expect(dialogs.closeTop).not.toHaveBeenCalled();
+    region.openRegionList(cities(bloc));
+    expect(dialogs.close).not.toHaveBeenCalled();
     lists[0].onSelect(cities(bloc)[2]);
-    expect(dialogs.closeTop).toHaveBeenCalledTimes(1);
+    expect(dialogs.close.mock.calls).toEqual([[100]]);
     expect(region.selectedCity).toBe(cities(bloc)[2]);
   });
 
@@ -241,17 +178,17 @@ describe('what each answer leaves behind', () => {
     const { region, bloc, prompts, dialogs } = setUp();
     await region.showMinsk();
     prompts[0].onConfirm(cities(bloc)[1]);
-    expect(dialogs.closeTop).not.toHaveBeenCalled();
+    expect(dialogs.close).not.toHaveBeenCalled();
   });
 });
 
 describe('applying a city', () => {
   test('selects the record itself, writes the cookie for the site and redraws', async () => {
-    const { region, bloc, cookies, rebuild } = setUp();
+    const { region, bloc, cookies, onChange } = setUp();
     const brest = cities(bloc)[2];
     region.applyCity(brest);
     expect(region.selectedCity).toBe(brest);
-    expect(rebuild).toHaveBeenCalledTimes(1);
+    expect(onChange).toHaveBeenCalledTimes(1);
     expect(cookies.setCookie).toHaveBeenCalledWith(origin, {
       name: regionCookieName,
       value: 'Брест',
@@ -283,11 +220,11 @@ describe('applying a city', () => {
     const cookies = new FakeCookies();
     cookies.jar = [cookie('Брест')];
     cookies.failWrite = failWrite;
-    const { region, rebuild, warn } = setUp({ bloc, cookies });
+    const { region, onChange, warn } = setUp({ bloc, cookies });
     expect(() => region.applyCity(cities(bloc)[1])).not.toThrow();
     await flush();
     expect(region.selectedCity).toBe(cities(bloc)[1]);
-    expect(rebuild).toHaveBeenCalled();
+    expect(onChange).toHaveBeenCalled();
     expect(cookies.region()).toBe('Брест');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('not written'));
   });
