@@ -2,45 +2,21 @@
 // its Android code runs them: the early text only as a document-start script of the
 // storefront's origin (before any page script), the after-load text from onPageFinished
 // in the main frame of every page; each wrapped in a function of the library's own.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 import { JSDOM, VirtualConsole } from 'jsdom';
-import { WebView } from 'react-native-webview';
 
 import { bridgeTrapsScript, TRAP_TARGETS } from '../../../../demo-storefront/hostile_traps';
 import { outcomeRequestScript } from '../../../page_scripts/bridge_scripts';
-import { StorefrontWebView } from '../index.native';
+import { origin, renderView } from './native_view_fixture';
 
-const origin = 'https://shop.test';
 const body = '<a href="/cart"><span class="cart-quantity">4</span>Корзина</a>';
 
-function renderView() {
-  const onPageOutcome = jest.fn();
-  const onConsoleMessage = jest.fn();
-  const noop = () => undefined;
-  render(
-    <StorefrontWebView
-      initialUrl={origin}
-      siteOrigin={origin}
-      userAgent="Chrome/81.0.0.0 Mobile"
-      onCreated={noop}
-      onNavigationRequest={() => true}
-      onLoadStart={noop}
-      onProgress={noop}
-      onHistoryUpdated={noop}
-      onLoadStop={noop}
-      onResourceError={noop}
-      onLoadFailed={noop}
-      onPageTapped={noop}
-      onConsoleMessage={onConsoleMessage}
-      onPageOutcome={onPageOutcome}
-      onCanGoBackChanged={noop}
-    />,
-  );
-  const view = screen.UNSAFE_getByType(WebView);
+function renderTexts() {
+  const { view, events } = renderView();
   const early = view.props.injectedJavaScriptBeforeContentLoaded as string;
   const afterLoad = (view.props.injectedJavaScript as string | undefined) ?? '';
   const secret = /var secret = "([0-9a-z]{32})"/.exec(early)![1];
-  return { view, early, afterLoad, secret, onPageOutcome, onConsoleMessage };
+  return { view, early, afterLoad, secret, events };
 }
 
 /** One page load as the web view plays it, with the page's own script in between. */
@@ -72,7 +48,7 @@ describe.each([
     ['all of them at once', TRAP_TARGETS],
   ];
   test.each(cases)('that replaces %s, no page script reads the secret', (_target, targets) => {
-    const { early, afterLoad, secret } = renderView();
+    const { early, afterLoad, secret } = renderTexts();
     const { caught, posted } = loadPage(url, bridgeTrapsScript(targets), { early, afterLoad });
     expect(afterLoad).not.toContain(secret);
     expect(caught.filter((text) => text.includes(secret))).toEqual([]);
@@ -81,7 +57,7 @@ describe.each([
 });
 
 test('behind every trap, the storefront page is still read and heard; another origin is not', async () => {
-  const { view, early, afterLoad, onPageOutcome, onConsoleMessage } = renderView();
+  const { view, early, afterLoad, events } = renderTexts();
   for (const url of [`${origin}/cart`, 'https://evil.test/cart']) {
     const { posted } = loadPage(url, bridgeTrapsScript(), { early, afterLoad });
     // The reading the page pushes by itself comes a moment after the page is parsed.
@@ -89,7 +65,9 @@ test('behind every trap, the storefront page is still read and heard; another or
     for (const data of posted)
       fireEvent(view, 'message', { nativeEvent: { data, url: new URL(url).origin } });
   }
-  expect(onConsoleMessage.mock.calls).toEqual([['from the page']]);
-  expect(onPageOutcome).toHaveBeenCalledWith(expect.objectContaining({ url: `${origin}/cart`, cart: '4' }));
-  expect(onPageOutcome.mock.calls.every(([outcome]) => outcome.url === `${origin}/cart`)).toBe(true);
+  expect(events.onConsoleMessage.mock.calls).toEqual([['from the page']]);
+  expect(events.onPageOutcome).toHaveBeenCalledWith(
+    expect.objectContaining({ url: `${origin}/cart`, cart: '4' }),
+  );
+  expect(events.onPageOutcome.mock.calls.every(([outcome]) => outcome.url === `${origin}/cart`)).toBe(true);
 });
