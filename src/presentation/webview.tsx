@@ -92,7 +92,8 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
       {state.isSearchOpen ? (
         <SerchField onSubmit={(text) => state.onSearch(text)} onClose={() => state.openSearchField()} />
       ) : null}
-      {state.isLoading && !onProfile ? <CustomSplashScreen /> : null}
+      {/* While our own page stands in, its tries load under it without a cover. */}
+      {state.isLoading && !onProfile && state.failedUrl === undefined ? <CustomSplashScreen /> : null}
       <DialogLayer navigator={dialogs} />
     </View>
   );

@@ -1,40 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { settle } from '../../../../jest/async';
-import { StorefrontWebView } from '../index.native';
-import type { StorefrontWebViewController, StorefrontWebViewProps } from '../types';
-
-const origin = 'https://shop.test';
-
-function renderView() {
-  let controller: StorefrontWebViewController | undefined;
-  const events = {
-    onCreated: jest.fn((created: StorefrontWebViewController) => (controller = created)),
-    onNavigationRequest: jest.fn(() => true),
-    onLoadStart: jest.fn(),
-    onProgress: jest.fn(),
-    onHistoryUpdated: jest.fn(),
-    onLoadStop: jest.fn(),
-    onResourceError: jest.fn(),
-    onLoadFailed: jest.fn(),
-    onPageTapped: jest.fn(),
-    onConsoleMessage: jest.fn(),
-    onPageOutcome: jest.fn(),
-    onCanGoBackChanged: jest.fn(),
-  } satisfies Omit<StorefrontWebViewProps, 'initialUrl' | 'siteOrigin' | 'userAgent'>;
-  render(
-    <StorefrontWebView
-      initialUrl={origin}
-      siteOrigin={origin}
-      userAgent="Chrome/81.0.0.0 Mobile"
-      {...events}
-    />,
-  );
-  const view = screen.UNSAFE_getByType(WebView);
-  return { events, view, controller: () => controller! };
-}
+import { origin, renderView } from './native_view_fixture';
 
 const navigation = (url: string, extra: object = {}) => ({
   nativeEvent: {

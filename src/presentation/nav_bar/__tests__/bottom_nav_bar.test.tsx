@@ -98,6 +98,7 @@ describe('CustomNavBar', () => {
     ['a placeholder SVG', '/img/no-photo.svg?v=2', 'person glyph'],
     ['a photo path', '/upload/me.jpg', `${siteOrigin}/upload/me.jpg`],
     ['an absolute photo', 'https://cdn.example/me.jpg', 'https://cdn.example/me.jpg'],
+    ['a photo address with user info', 'https://shop@evil.example/me.jpg', 'person glyph'],
   ])('profile slot for %s', (_, avatarUrl, shows) => {
     renderChrome(<CustomNavBar />, withCounters({ avatarUrl }));
     const slot = screen.getByLabelText('Профиль');
