@@ -8,6 +8,7 @@ import { onBackKey } from './platform/back_key';
 import { SideDrawer } from './platform/drawer';
 import type { SideDrawerHandle } from './platform/drawer/types';
 import { listenForIncomingLinks } from './platform/incoming_link';
+import { initialScreenMetrics } from './platform/screen_metrics';
 import { initialisePush, requestNotificationPermission } from './platform/push';
 import { shareText } from './platform/share';
 import { BackStepPriority, BackSteps } from './presentation/shell/back_steps';
@@ -46,13 +47,14 @@ export async function _permissions(): Promise<void> {
 /** The tree above the root screen: one holder for everything below it. */
 export function App() {
   const backSteps = useMemo(() => new BackSteps(), []);
+  const [metrics] = useState(initialScreenMetrics);
   useEffect(() => onBackKey(() => backSteps.handle()), [backSteps]);
   useEffect(() => {
     const frame = requestAnimationFrame(firstFrameDrawn);
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <BackStepsContext.Provider value={backSteps}>
         <MainBlocProvider>
           <MyApp />
