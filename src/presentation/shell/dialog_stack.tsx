@@ -2,6 +2,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { BackStepPriority } from './back_steps';
+import { theme } from '../ui/theme';
 import { useBackStep } from './scaffold_context';
 
 interface OpenDialog {
@@ -94,6 +95,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: theme.dialogBackdrop,
   },
 });
