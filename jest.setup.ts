@@ -24,13 +24,12 @@ jest.mock('expo-constants', () => ({
     expoConfig: { extra: { siteOrigin: 'https://shop.test', apiEndpoint: 'https://shop.test/graphql' } },
   },
 }));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-// Loading the real module under the Android preset throws outside a device build.
-jest.mock('expo-notifications', () => ({
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
-}));
 // The clock rule of jest/async.ts: whatever a test did to the clock ends with it.
 afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
 });
+// Android's drawer layout under React Native's own wrapper; the double raises the layout's reports.
+jest.mock('react-native/Libraries/Components/DrawerAndroid/AndroidDrawerLayoutNativeComponent', () =>
+  jest.requireActual('./jest/fake_drawer_layout'),
+);
