@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { fakeWebView } from '../../jest/fake_web_view';
 import { App } from '../main';
 
-jest.mock('../platform/storefront_web_view', () => require('../../jest/fake_web_view'));
+jest.mock('../platform/storefront_web_view', () => jest.requireActual('../../jest/fake_web_view'));
 // The real provider: it draws nothing below it until it knows the screen's insets.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context'));
 

@@ -11,7 +11,7 @@ import { MainChangedState } from '../presentation/bloc/main_state';
 import { BackSteps } from '../presentation/shell/back_steps';
 import { BackStepsContext } from '../presentation/shell/scaffold_context';
 
-jest.mock('../platform/storefront_web_view', () => require('../../jest/fake_web_view'));
+jest.mock('../platform/storefront_web_view', () => jest.requireActual('../../jest/fake_web_view'));
 
 const origin = 'https://shop.test';
 const catalogue = {
