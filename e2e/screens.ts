@@ -137,6 +137,11 @@ const failedCatalogue: ScreenGroup = {
       async reach(session) {
         await waitForStorefront(session);
         await session.page.getByText('Не удалось загрузить каталог').waitFor({ timeout: 20000 });
+      },
+    },
+    {
+      name: 'failed catalogue panel',
+      async reach(session) {
         await session.page.getByLabel('Каталог').click();
         await session.page.waitForTimeout(500);
       },

@@ -1,11 +1,14 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackStepPriority } from './back_steps';
 import { useBackStep } from './scaffold_context';
 
 interface OpenDialog {
   key: number;
+  /** The dialog's title, read out as its name. */
+  title: string;
   content: ReactNode;
 }
 
@@ -20,8 +23,8 @@ export class DialogNavigator {
   }
 
   /** Shows the content over everything, above the dialogs already open. */
-  push(content: ReactNode): void {
-    this.update([...this.dialogs, { key: this.nextKey++, content }]);
+  push(title: string, content: ReactNode): void {
+    this.update([...this.dialogs, { key: this.nextKey++, title, content }]);
   }
 
   closeTop(): void {
@@ -55,9 +58,11 @@ export function useCloseDialog(): () => void {
 }
 
 /**
- * Draws the open dialogs as modals. The back key (Android hands it to the top-most
- * modal), Escape in a browser and a tap beside the dialog all close the top-most
- * one and nothing else.
+ * Draws the open dialogs as modals named by their titles. The back key (Android hands
+ * it to the top-most modal), Escape in a browser and a tap beside the dialog all close
+ * the top-most one and nothing else. The shade beside it is no control of its own, so
+ * a screen reader and the keyboard start at the dialog's first control; the browser's
+ * modal gives the focus back to the opener on close. Dialogs keep clear of the system bars.
  */
 export function DialogLayer({ navigator }: { navigator: DialogNavigator }) {
   const dialogs = useSyncExternalStore(
@@ -69,15 +74,38 @@ export function DialogLayer({ navigator }: { navigator: DialogNavigator }) {
     navigator.closeTop();
     return true;
   });
-  return dialogs.map(({ key, content }) => (
-    <Modal key={key} transparent animationType="fade" onRequestClose={() => navigator.closeTop()}>
+  const insets = useSafeAreaInsets();
+  return dialogs.map(({ key, title, content }) => (
+    <Modal
+      key={key}
+      transparent
+      statusBarTranslucent
+      navigationBarTranslucent
+      animationType="fade"
+      onRequestClose={() => navigator.closeTop()}
+      accessibilityViewIsModal
+      accessibilityLabel={title}
+      aria-label={title}
+    >
       <CloseDialogContext.Provider value={() => navigator.close(key)}>
-        <View style={styles.screen}>
-          <Pressable
+        <View
+          style={[
+            styles.screen,
+            {
+              paddingTop: insets.top,
+              paddingBottom: insets.bottom,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
+          ]}
+        >
+          <View
             style={styles.backdrop}
-            accessibilityRole="button"
             accessibilityLabel="Закрыть окно"
-            onPress={() => navigator.close(key)}
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={() => navigator.close(key)}
           />
           {content}
         </View>

@@ -18,7 +18,7 @@ export function showRegionDialog(
   cities: readonly GetCities[] | undefined,
   onSelect: (city: GetCities) => void,
 ): void {
-  context.push(<RegionDialog cities={cities ?? noCities} onSelect={onSelect} />);
+  context.push('Выберите регион', <RegionDialog cities={cities ?? noCities} onSelect={onSelect} />);
 }
 
 interface ListRegionsProps {
