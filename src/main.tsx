@@ -75,6 +75,7 @@ export function MyApp() {
   const currentUrl = useMainBlocSelector((holder) => holder.currentUrl);
   const currentPage = useMainBlocSelector((holder) => holder.currentPage);
   const startupSplash = useMainBlocSelector(showStartupSplash);
+  const [isOfflinePage, setOfflinePage] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The panel stays drawn so it can be swiped in; closing it makes a fresh one for the next opening.
   const [panelNumber, setPanelNumber] = useState(0);
@@ -103,7 +104,7 @@ export function MyApp() {
     return true;
   });
 
-  const shareShown = visibleShare({ isPageLoading, currentUrl, currentPage, siteOrigin });
+  const shareShown = visibleShare({ isPageLoading, isOfflinePage, currentUrl, currentPage, siteOrigin });
 
   return (
     <ScaffoldContext.Provider value={scaffold}>
@@ -119,7 +120,7 @@ export function MyApp() {
           <View style={styles.fill}>
             <CustomAppBar height={80} />
             <View style={styles.fill}>
-              <CustomWebViewPageV2 onLoadingChanged={setPageLoading} />
+              <CustomWebViewPageV2 onLoadingChanged={setPageLoading} onOfflineChanged={setOfflinePage} />
               {shareShown ? <ShareButton onPress={() => void shareText(bloc.currentUrl)} /> : null}
             </View>
             <CustomNavBar />

@@ -24,6 +24,8 @@ export interface PageStateDeps {
   bloc: MainScreenBloc;
   siteOrigin: string;
   onLoadingChanged(isLoading: boolean): void;
+  /** Our own page took the failed page's place, or left it. */
+  onOfflineChanged?(isOffline: boolean): void;
   /** Redraw the page area. */
   rebuild(): void;
   openOutside(url: string): void;
@@ -142,7 +144,7 @@ export class WebViewPageState {
     bloc.add(new UpdatePageFromUrlEvent(url));
     this.startTimerBtmCounterUpdate();
     this.isSearchOpen = false;
-    this.failedUrl = undefined;
+    this.setFailedUrl(undefined);
     // The event above is handled later, so this is still the page from before it.
     const route = routeFor(url, bloc.currentPage);
     if (route === 'outside') {
@@ -166,7 +168,7 @@ export class WebViewPageState {
 
   /** The page itself could not be loaded; our own page takes its place until a load starts. */
   onLoadFailed(url: string): void {
-    this.failedUrl = url;
+    this.setFailedUrl(url);
     this.deps.rebuild();
   }
 
@@ -233,6 +235,12 @@ export class WebViewPageState {
 
   private launchOutside(url: string): void {
     if (this.outsideLaunches.permit(url)) this.deps.openOutside(url);
+  }
+
+  private setFailedUrl(url: string | undefined): void {
+    const changed = (url === undefined) !== (this.failedUrl === undefined);
+    this.failedUrl = url;
+    if (changed) this.deps.onOfflineChanged?.(url !== undefined);
   }
 
   private setLoading(value: boolean): void {
