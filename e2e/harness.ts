@@ -36,6 +36,8 @@ export async function openApp(
     latencyMs?: number;
     /** The first-run region prompt is shown only to the flows that ask for it. */
     regionPrompt?: boolean;
+    /** A phone's browser: device mode with touch and a dense screen, as on a phone itself. */
+    phone?: boolean;
   } = {},
 ): Promise<Session> {
   const preview = await startPreviewServer({
@@ -56,7 +58,12 @@ export async function openApp(
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    ...(options.phone || process.env.E2E_PHONE === '1'
+      ? { isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
+      : { deviceScaleFactor: 1 }),
+  });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: preview.url });
   // The first-run region prompt would cover the chrome; only the region flows ask for it.
   if (!options.regionPrompt) {
