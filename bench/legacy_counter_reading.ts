@@ -7,7 +7,7 @@ import {
   compareMarkers,
   type CounterMarkers,
   favouritesMarkers,
-} from '../src/page_scripts/counter_markers';
+} from '../src/page_scripts/page_contract';
 
 function findPiece(lines: string[], lineMarker: string, pieceMarker: string): string | undefined {
   const line = lines.find((candidate) => candidate.includes(lineMarker));

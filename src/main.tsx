@@ -26,6 +26,7 @@ import { SideBar } from './presentation/nav_bar/side_bar';
 import { ShareButton } from './presentation/shell/share_button';
 import { CustomSplashScreen } from './presentation/splash_screen';
 import { CustomWebViewPageV2 } from './presentation/webview';
+import { theme } from './presentation/ui/theme';
 import { afterFirstFrame, firstFrameDrawn } from './presentation/shell/first_frame';
 import { storefrontLinks } from './rules/incoming_link';
 import { visibleShare } from './rules/share_visibility';
@@ -132,4 +133,4 @@ export function MyApp() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: theme.screen } });

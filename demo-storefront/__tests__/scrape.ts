@@ -6,7 +6,7 @@ import {
   compareMarkers,
   type CounterMarkers,
   favouritesMarkers,
-} from '../../src/page_scripts/counter_markers';
+} from '../../src/page_scripts/page_contract';
 import { readAvatar, readCounter } from '../../src/page_scripts/page_reader';
 
 export const MARKERS: Record<'favourites' | 'compare' | 'cart', CounterMarkers> = {

@@ -1,9 +1,7 @@
 // The app's side of the message bridge, as page code. Kept as text: the release
 // engine keeps no function source to print.
 import { pageReaderSource } from './generated/page_reader_source';
-
-/** The page's name of the bootstrap's reading function, fixed so the page cannot replace it. */
-export const readFunctionName = '__storefrontRead';
+import { readFunctionName } from './page_contract';
 
 /**
  * Runs first in every document of the site, frames included where the web view

@@ -10,8 +10,10 @@ import {
   favouritesMarkers,
   maxAvatarLength,
   maxCounterDigits,
-} from './counter_markers';
-import type { AvatarReading, PageOutcome } from './page_outcome';
+  promoPath,
+  type AvatarReading,
+  type PageOutcome,
+} from './page_contract';
 
 /** The piece around the first occurrence of `marker`: the text between the spaces on either side. */
 function pieceAround(text: string, at: number, marker: string): string {
@@ -120,7 +122,7 @@ export function watchPage(win: Window, post: (outcome: PageOutcome) => void): Pa
   const fire = () => {
     timer = undefined;
     lastPost = Date.now();
-    if (win.location.pathname.includes('/news/promo_korzina/')) return;
+    if (win.location.pathname.includes(promoPath)) return;
     const outcome = read();
     if (outcome) post(outcome);
   };

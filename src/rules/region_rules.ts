@@ -1,7 +1,10 @@
 import { PageNavBar } from '../constants/pages';
 import type { GetCities } from '../models/cities_response';
-import type { StoredCookie } from '../platform/cookies/types';
-import { allBelarusId, allBelarusName } from '../presentation/bloc/catalogue/catalogue_records';
+import type { StoredCookie } from '../models/stored_cookie';
+
+/** The entry put before the cities of the answer: the whole country, no region chosen. */
+export const allBelarusId = -1;
+export const allBelarusName = 'Вся Беларусь';
 
 export const regionCookieName = 'osa_eshop_prof_1150';
 export const wasMinskDialogShownKey = 'was_minsk_dialog_shown';

@@ -2,12 +2,8 @@
 import { JSDOM } from 'jsdom';
 
 import { parseBridgeMessage } from '../../platform/storefront_web_view/bridge';
-import {
-  bridgeBootstrapScript,
-  navigateScript,
-  outcomeRequestScript,
-  readFunctionName,
-} from '../bridge_scripts';
+import { bridgeBootstrapScript, navigateScript, outcomeRequestScript } from '../bridge_scripts';
+import { readFunctionName } from '../page_contract';
 
 const siteOrigin = 'https://shop.test';
 const secret = 'k'.repeat(32);

@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 
 import { fuzzParameters } from '../../../jest/fuzz';
 import { pageReaderSource } from '../generated/page_reader_source';
-import type { PageOutcome } from '../page_outcome';
+import type { PageOutcome } from '../page_contract';
 import { referenceReading } from './reference_reading';
 
 // The exact text the app hands the web view, evaluated in the page.

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { cartMarkers, compareMarkers, favouritesMarkers } from '../counter_markers';
+import { cartMarkers, compareMarkers, favouritesMarkers } from '../page_contract';
 import { readAvatar, readCounter, readPage } from '../page_reader';
 
 const page = (body: string) =>

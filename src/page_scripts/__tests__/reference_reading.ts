@@ -1,9 +1,16 @@
 // The counter and avatar procedures exactly as written for the app's side: over
 // the page's whole markup, split into lines, the avatar block found by parsing
 // that markup again. The in-page reader must give the same outcome.
-import { cartMarkers, compareMarkers, type CounterMarkers, favouritesMarkers } from '../counter_markers';
-import { maxAvatarLength, maxCounterDigits } from '../counter_markers';
-import type { AvatarReading, PageOutcome } from '../page_outcome';
+import {
+  cartMarkers,
+  compareMarkers,
+  favouritesMarkers,
+  maxAvatarLength,
+  maxCounterDigits,
+  type AvatarReading,
+  type CounterMarkers,
+  type PageOutcome,
+} from '../page_contract';
 
 function firstPiece(lines: string[], lineMarker: string, pieceMarker: string): string | undefined {
   return lines

@@ -1,7 +1,6 @@
-export interface StoredCookie {
-  name: string;
-  value: string;
-}
+import type { StoredCookie } from '../../models/stored_cookie';
+
+export type { StoredCookie };
 
 export interface CookieToSet extends StoredCookie {
   path?: string;

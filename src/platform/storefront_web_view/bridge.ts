@@ -1,4 +1,5 @@
-import { type PageOutcome, parsePageOutcome } from '../../page_scripts/page_outcome';
+import type { PageOutcome } from '../../page_scripts/page_contract';
+import { parsePageOutcome } from './page_outcome';
 import { isSameOrigin } from '../../rules/address_rules';
 
 /**

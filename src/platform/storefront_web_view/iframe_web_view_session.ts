@@ -1,5 +1,6 @@
 import { pageReaderSource } from '../../page_scripts/generated/page_reader_source';
-import { type PageOutcome, parsePageOutcome } from '../../page_scripts/page_outcome';
+import type { PageOutcome } from '../../page_scripts/page_contract';
+import { parsePageOutcome } from './page_outcome';
 import type { PageReading, StorefrontWebViewController, StorefrontWebViewEvents } from './types';
 
 interface NavigateEvent extends Event {

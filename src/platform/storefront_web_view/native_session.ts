@@ -1,7 +1,7 @@
 import type { WebView } from 'react-native-webview';
 
 import { navigateScript, outcomeRequestScript } from '../../page_scripts/bridge_scripts';
-import type { PageOutcome } from '../../page_scripts/page_outcome';
+import type { PageOutcome } from '../../page_scripts/page_contract';
 import {
   pageAnswerTimeoutMs,
   type PageReading,

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { PageOutcome } from '../../page_scripts/page_outcome';
+import type { PageOutcome } from '../../page_scripts/page_contract';
 
 /**
  * A page reading asked for: what the page found, or that the web view has no

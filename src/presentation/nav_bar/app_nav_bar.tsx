@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -7,8 +7,10 @@ import type { HeaderLink } from '../../models/header_link_response';
 import { UpdateUrlEvent } from '../bloc/main_event';
 import { useMainBloc, useMainBlocSelector } from '../bloc/main_bloc_provider';
 import { useScaffold } from '../shell/scaffold_context';
-import { theme } from '../ui/theme';
+import { IconButton } from '../ui/icon_button';
 import { MenuGlyph } from '../ui/material_icons';
+import { TextButton } from '../ui/text_button';
+import { theme } from '../ui/theme';
 
 const rowHeight = 50;
 const fadeWidth = 35;
@@ -39,14 +41,14 @@ export const CustomAppBar = memo(function CustomAppBar({ height = 80 }: { height
 function CustomDrawer() {
   const frame = useScaffold();
   return (
-    <Pressable
+    <IconButton
+      label="Каталог"
       onPress={frame.openDrawer}
-      accessibilityRole="button"
-      accessibilityLabel="Каталог"
-      style={({ pressed }) => [styles.menuTab, pressed && styles.pressed]}
+      style={styles.menuTab}
+      pressedStyle={styles.pressed}
     >
       <MenuGlyph color={theme.onBrand} size={26} />
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -66,17 +68,16 @@ function ListPages() {
       contentContainerStyle={styles.stripContent}
     >
       {shownLinks(links).map((link, index) => (
-        <Pressable
+        <TextButton
           key={index}
+          label={link.name ?? ''}
           onPress={() => {
             if (link.url !== undefined) bloc.add(new UpdateUrlEvent(link.url));
           }}
-          accessibilityRole="button"
-          accessibilityLabel={link.name}
-          style={({ pressed }) => [styles.link, pressed && styles.pressed]}
-        >
-          <Text style={styles.linkText}>{link.name}</Text>
-        </Pressable>
+          style={styles.link}
+          pressedStyle={styles.pressed}
+          textStyle={styles.linkText}
+        />
       ))}
     </ScrollView>
   );

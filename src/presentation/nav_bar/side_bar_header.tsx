@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { theme } from '../ui/theme';
+import { IconButton } from '../ui/icon_button';
 import { SvgAsset } from '../ui/svg_asset';
+import { theme } from '../ui/theme';
 
 interface SearchHeaderProps {
   canGoBack: boolean;
@@ -24,12 +25,7 @@ export const SearchHeader = memo(function SearchHeader({
   return (
     <View style={styles.header}>
       {canGoBack ? (
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Назад"
-          style={styles.button}
-        >
+        <IconButton label="Назад" onPress={onBack} style={styles.button}>
           <SvgAsset
             asset="assets/svg/arrow_right.svg"
             tint={theme.onPanelHeader}
@@ -37,7 +33,7 @@ export const SearchHeader = memo(function SearchHeader({
             height={22}
             style={styles.pointLeft}
           />
-        </Pressable>
+        </IconButton>
       ) : (
         <View style={styles.noBack} />
       )}
@@ -54,14 +50,9 @@ export const SearchHeader = memo(function SearchHeader({
         returnKeyType="search"
         style={styles.field}
       />
-      <Pressable
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Закрыть"
-        style={styles.button}
-      >
+      <IconButton label="Закрыть" onPress={onClose} style={styles.button}>
         <SvgAsset asset="assets/svg/close.svg" tint={theme.onPanelHeader} width={22} height={22} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 });

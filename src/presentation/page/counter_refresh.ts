@@ -1,4 +1,4 @@
-import type { AvatarReading, PageOutcome } from '../../page_scripts/page_outcome';
+import { promoPath, type AvatarReading, type PageOutcome } from '../../page_scripts/page_contract';
 import type { StorefrontWebViewController } from '../../platform/storefront_web_view/types';
 import { isSameOrigin, splitUrl } from '../../rules/address_rules';
 import type { MainScreenBloc } from '../bloc/main_bloc';
@@ -46,7 +46,7 @@ function applyAvatar(bloc: ScrapedFields, avatar: AvatarReading): void {
   }
 }
 
-const isPromo = (url: string) => splitUrl(url).path.includes('/news/promo_korzina/');
+const isPromo = (url: string) => splitUrl(url).path.includes(promoPath);
 
 export interface CounterRefreshDeps {
   bloc: ScrapedFields;

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { TextButton } from '../ui/text_button';
 import { theme } from '../ui/theme';
 
 /**
@@ -13,14 +14,13 @@ export function OfflinePage({ onRetry }: { onRetry(): void }) {
       <Text style={styles.hint}>
         Проверьте подключение к интернету. Страница откроется сама, когда связь вернётся.
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Повторить"
+      <TextButton
+        label="Повторить"
         onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>Повторить</Text>
-      </Pressable>
+        style={styles.button}
+        pressedStyle={styles.pressed}
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 }

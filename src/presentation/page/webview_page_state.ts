@@ -1,6 +1,6 @@
 import { PageNavBar } from '../../constants/pages';
 import { cleanUpScript } from '../../page_scripts/clean_up';
-import type { PageOutcome } from '../../page_scripts/page_outcome';
+import type { PageOutcome } from '../../page_scripts/page_contract';
 import type { StorefrontWebViewController } from '../../platform/storefront_web_view/types';
 import { regionCookieName } from '../../rules/region_rules';
 import { routeFor } from '../../rules/route_rule';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { isPlainLabel } from '../../rules/region_rules';
 import { SvgAsset } from '../ui/svg_asset';
-import { regionColors } from '../ui/region_colors';
+import { theme } from '../ui/theme';
 
 export interface CityLabelProps {
   /** The selected city's name, or "-". */
@@ -11,8 +11,8 @@ export interface CityLabelProps {
 }
 
 const looks = {
-  plain: { strip: regionColors.plainStrip, icon: regionColors.plainIcon, text: regionColors.plainText },
-  highlighted: { strip: regionColors.highlightedStrip, icon: regionColors.accent, text: regionColors.accent },
+  plain: { strip: theme.plainStrip, icon: theme.plainIcon, text: theme.plainText },
+  highlighted: { strip: theme.highlightedStrip, icon: theme.accent, text: theme.accent },
 };
 
 /** The strip above the page with the chosen city; the whole country in grey, a city in amber. */

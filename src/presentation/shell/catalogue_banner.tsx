@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { CatalogueProblem } from '../bloc/main_bloc';
+import type { CatalogueProblem } from '../bloc/catalogue/catalogue_loader';
 import { useMainBloc, useMainBlocSelector } from '../bloc/main_bloc_provider';
+import { TextButton } from '../ui/text_button';
 import { theme } from '../ui/theme';
 
 // What the shopper can be told: the loads failed (the network, the server), the
@@ -25,15 +26,14 @@ export function CatalogueBanner() {
       <Text style={styles.message} numberOfLines={1}>
         {messages[problem]}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Повторить"
+      <TextButton
+        label="Повторить"
         onPress={() => bloc.retryCatalogue()}
         hitSlop={8}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>Повторить</Text>
-      </Pressable>
+        style={styles.button}
+        pressedStyle={styles.pressed}
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 }
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
   },
   message: { flex: 1, color: theme.onPanelHeader, fontSize: 14 },
   button: { marginLeft: 12, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 4 },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+  pressed: { backgroundColor: theme.pressedOnPanelHeader },
   buttonText: { color: theme.onPanelHeader, fontSize: 14, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackStepPriority } from './back_steps';
+import { theme } from '../ui/theme';
 import { useBackStep } from './scaffold_context';
 
 interface OpenDialog {
@@ -122,6 +123,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: theme.dialogBackdrop,
   },
 });

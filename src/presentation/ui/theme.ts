@@ -1,4 +1,4 @@
-/** The app's colours, kept in one place so the chrome reads as one design. */
+/** Every colour of the app, kept in one place so the chrome reads as one design. */
 export const theme = {
   brand: '#1d3a8a',
   brandTab: '#2a4db0',
@@ -14,8 +14,24 @@ export const theme = {
   panel: '#ffffff',
   panelHeader: '#1f2430',
   onPanelHeader: '#ffffff',
+  pressedOnPanelHeader: 'rgba(255, 255, 255, 0.16)',
   hint: '#9aa1ad',
   text: '#1f2430',
   divider: '#e6e8ee',
   pressed: 'rgba(0, 0, 0, 0.06)',
+  /** Behind the web view and the splash. */
+  screen: '#ffffff',
+  shadow: '#000000',
+  floatingButton: '#ffffff',
+  onFloatingButton: '#1f1f1f',
+  dialog: '#ffffff',
+  dialogBackdrop: 'rgba(0, 0, 0, 0.45)',
+  /** The region widgets' amber accent. */
+  accent: '#F3AD41',
+  lightButton: '#EEF0F3',
+  // The city label's two looks: the whole country plain, a city highlighted.
+  plainStrip: '#F0F2F5',
+  plainIcon: '#9E9E9E',
+  plainText: '#000000',
+  highlightedStrip: '#FEFBEA',
 } as const;

@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { GetCities } from '../../models/cities_response';
 import { minskCity } from '../../rules/region_rules';
 import { useMainBloc } from '../bloc/main_bloc_provider';
-import { SvgAsset } from '../ui/svg_asset';
-import { theme } from '../ui/theme';
 import { useCloseDialog, type DialogNavigator } from '../shell/dialog_stack';
-import { regionColors } from '../ui/region_colors';
+import { IconButton } from '../ui/icon_button';
+import { SvgAsset } from '../ui/svg_asset';
+import { TextButton } from '../ui/text_button';
+import { theme } from '../ui/theme';
 
 export interface MinskRegionWidgetProps {
   onConfirm(city: GetCities): void;
@@ -65,43 +66,32 @@ export function MinskRegionWidget({ onConfirm, onChooseOther, saveUserChoice }: 
           Выберите Ваш город, чтобы заранее увидеть наличие и условия доставки товара
         </Text>
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Да"
+          <TextButton
+            label="Да"
             onPress={confirm}
             style={[styles.button, styles.mainButton]}
-          >
-            <Text {...fixedScale} adjustsFontSizeToFit numberOfLines={1} style={styles.buttonText}>
-              Да
-            </Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Выбрать другой"
+            textStyle={styles.buttonText}
+            fixedOneLine
+          />
+          <TextButton
+            label="Выбрать другой"
             onPress={chooseOther}
             style={[styles.button, styles.lightButton]}
-          >
-            <Text {...fixedScale} adjustsFontSizeToFit numberOfLines={1} style={styles.buttonText}>
-              Выбрать другой
-            </Text>
-          </Pressable>
+            textStyle={styles.buttonText}
+            fixedOneLine
+          />
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Закрыть"
-        onPress={() => void dismiss()}
-        style={styles.closeArea}
-      >
+      <IconButton label="Закрыть" onPress={() => void dismiss()} style={styles.closeArea}>
         <SvgAsset asset="assets/svg/close.svg" width={24} height={24} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: regionColors.dialog,
+    backgroundColor: theme.dialog,
     borderRadius: 16,
     paddingHorizontal: 20,
     paddingTop: 44,
@@ -120,8 +110,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  mainButton: { backgroundColor: regionColors.accent },
-  lightButton: { backgroundColor: regionColors.lightButton },
+  mainButton: { backgroundColor: theme.accent },
+  lightButton: { backgroundColor: theme.lightButton },
   buttonText: { fontSize: 18, fontWeight: '600', color: theme.text, textAlign: 'center' },
   closeArea: {
     position: 'absolute',

@@ -3,9 +3,9 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, 
 
 import type { GetCities } from '../../models/cities_response';
 import { cityTitle, filterCities } from '../../rules/region_rules';
-import { theme } from '../ui/theme';
 import { useCloseDialog, type DialogNavigator } from '../shell/dialog_stack';
-import { regionColors } from '../ui/region_colors';
+import { TextButton } from '../ui/text_button';
+import { theme } from '../ui/theme';
 
 const noCities: readonly GetCities[] = [];
 
@@ -34,14 +34,13 @@ function RegionDialog({ cities, onSelect }: ListRegionsProps) {
         Выберите регион
       </Text>
       <ListRegions cities={cities} onSelect={onSelect} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Закрыть"
+      <TextButton
+        label="Закрыть"
         onPress={close}
-        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-      >
-        <Text style={styles.actionText}>Закрыть</Text>
-      </Pressable>
+        style={styles.action}
+        pressedStyle={styles.pressed}
+        textStyle={styles.actionText}
+      />
     </View>
   );
 }
@@ -86,7 +85,7 @@ export function ListRegions({ cities, onSelect }: ListRegionsProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: regionColors.dialog,
+    backgroundColor: theme.dialog,
     borderRadius: 16,
     paddingHorizontal: 24,
     paddingTop: 20,
@@ -97,7 +96,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', color: theme.text },
   field: {
     borderWidth: 1.5,
-    borderColor: regionColors.accent,
+    borderColor: theme.accent,
     borderRadius: 8,
     paddingHorizontal: 10,
     marginBottom: 8,

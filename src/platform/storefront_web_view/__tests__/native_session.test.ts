@@ -1,6 +1,6 @@
 import type { WebView } from 'react-native-webview';
 
-import type { PageOutcome } from '../../../page_scripts/page_outcome';
+import type { PageOutcome } from '../../../page_scripts/page_contract';
 import { NativeWebViewSession } from '../native_session';
 import type { StorefrontWebViewEvents } from '../types';
 

@@ -4,7 +4,8 @@ import { decodeAnswer } from '../catalogue/catalogue_http';
 import type { Scheduler } from '../catalogue/catalogue_retry';
 import type { AnswerStore } from '../catalogue/catalogue_store';
 import type { HttpClient } from '../catalogue/catalogue_http';
-import { MainScreenBloc, type CatalogueOptions } from '../main_bloc';
+import type { CatalogueOptions } from '../catalogue/catalogue_loader';
+import { MainScreenBloc } from '../main_bloc';
 import { InitEvent } from '../main_event';
 
 /** Lets pending promise chains run: a few macrotask turns, enough for a round of fake requests. */

@@ -1,6 +1,6 @@
 import { JsonShapeError } from '../../../models/json_fields';
 import { headerLinksFromAnswer, menuFromAnswer } from '../catalogue/catalogue_records';
-import { startupWaitMs } from '../main_bloc';
+import { startupWaitMs } from '../catalogue/catalogue_loader';
 import { showStartupSplash } from '../startup_rules';
 import { hang, Late, MemoryStore, okAnswers, settle, startCatalogue, type Reply } from './catalogue_fakes';
 

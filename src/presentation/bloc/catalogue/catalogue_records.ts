@@ -5,9 +5,7 @@ import { CitiesResponse, Data as CitiesData, GetCities } from '../../../models/c
 import { Data as HeaderLinkData, HeaderLink, ResponseHeaderLink } from '../../../models/header_link_response';
 import { Data as MenuData, MenuResponse, type MenuNode } from '../../../models/menu_response';
 import { isSitePath, isWebAddress } from '../../../rules/catalogue_address';
-
-export const allBelarusId = -1;
-export const allBelarusName = 'Вся Беларусь';
+import { allBelarusId, allBelarusName } from '../../../rules/region_rules';
 
 /**
  * A well-formed answer that does not hold its list: GraphQL's way of saying the

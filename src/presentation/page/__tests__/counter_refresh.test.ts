@@ -1,5 +1,5 @@
 import { siteOrigin } from '../../../config';
-import type { AvatarReading, PageOutcome } from '../../../page_scripts/page_outcome';
+import type { AvatarReading, PageOutcome } from '../../../page_scripts/page_contract';
 import type { PageReading, StorefrontWebViewController } from '../../../platform/storefront_web_view/types';
 import { MainScreenBloc } from '../../bloc/main_bloc';
 import { MainChangedState } from '../../bloc/main_state';

@@ -1,7 +1,7 @@
 import { siteOrigin } from '../../../config';
 import { PageNavBar } from '../../../constants/pages';
 import { cleanUpScript } from '../../../page_scripts/clean_up';
-import type { PageOutcome } from '../../../page_scripts/page_outcome';
+import type { PageOutcome } from '../../../page_scripts/page_contract';
 import type { PageReading, StorefrontWebViewController } from '../../../platform/storefront_web_view/types';
 import { MainScreenBloc } from '../../bloc/main_bloc';
 import { UpdatePageFromUrlEvent } from '../../bloc/main_event';

@@ -8,7 +8,7 @@ import {
   type Operation,
   type Reply,
 } from '../../bloc/__tests__/catalogue_fakes';
-import { startupWaitMs } from '../../bloc/main_bloc';
+import { startupWaitMs } from '../../bloc/catalogue/catalogue_loader';
 import { MainBlocProvider } from '../../bloc/main_bloc_provider';
 import { CatalogueBanner } from '../catalogue_banner';
 

@@ -3,7 +3,8 @@
  */
 import { startStorefront, type GraphqlFaults, type Storefront } from '../../../../../demo-storefront/server';
 import type { Scheduler } from '../catalogue_retry';
-import { MainScreenBloc, type CatalogueProblem } from '../../main_bloc';
+import { MainScreenBloc } from '../../main_bloc';
+import type { CatalogueProblem } from '../catalogue_loader';
 import { InitEvent } from '../../main_event';
 import { showStartupSplash } from '../../startup_rules';
 import { MemoryStore } from '../../__tests__/catalogue_fakes';

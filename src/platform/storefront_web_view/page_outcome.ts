@@ -1,26 +1,13 @@
-// What one reading of a storefront page finds, and how the app checks what a page
-// posts: the page is outside the app, so every field is looked at before use.
+// How the app checks what a page posts: the page is outside the app, so every field
+// of its reading is looked at before use.
+import {
+  maxAddressLength,
+  maxAvatarLength,
+  maxCounterDigits,
+  type AvatarReading,
+  type PageOutcome,
+} from '../../page_scripts/page_contract';
 
-import { maxAvatarLength, maxCounterDigits } from './counter_markers';
-
-export type AvatarReading =
-  | { kind: 'found'; url: string }
-  | { kind: 'noBlock' }
-  /** The block is there but holds no usable image line or source piece. */
-  | { kind: 'blockWithoutImage' };
-
-export interface PageOutcome {
-  /** The address of the page that was read. */
-  url: string;
-  /** Each counter's digits, or null when neither try finds it. */
-  favourites: string | null;
-  compare: string | null;
-  cart: string | null;
-  avatar: AvatarReading;
-}
-
-/** Longer page addresses are not a reading of any storefront page. */
-const maxAddressLength = 8192;
 // A site path ("/…", not "//…"), or an absolute or protocol-relative web address.
 const avatarPattern = /^(?:\/(?!\/)|\/\/|https?:\/\/)/i;
 

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+interface IconButtonProps {
+  /** What a screen reader says: the button shows no text. */
+  label: string;
+  onPress(): void;
+  style: StyleProp<ViewStyle>;
+  /** Laid over `style` while a finger is down. */
+  pressedStyle?: StyleProp<ViewStyle>;
+  selected?: boolean;
+  /** The icon, and anything drawn over it (a badge). */
+  children: ReactNode;
+}
+
+/** The app's one button that shows an icon only. */
+export function IconButton({ label, onPress, style, pressedStyle, selected, children }: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={selected}
+      onPress={onPress}
+      style={({ pressed }) => [style, pressed && pressedStyle]}
+    >
+      {children}
+    </Pressable>
+  );
+}
