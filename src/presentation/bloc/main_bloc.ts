@@ -76,9 +76,7 @@ export class MainScreenBloc extends Bloc<MainEvent, MainState> {
 
   /** Where a record the chrome waits for stands: on its way, or its last attempt failed; undefined once held. */
   missingRecord(name: 'cities' | 'menu'): 'loading' | 'failed' | undefined {
-    const entry = name === 'cities' ? citiesLoad : menuLoad;
-    if (this.holds(entry)) return undefined;
-    return this.failures.has(name) ? 'failed' : 'loading';
+    return this.catalogue.missing(name);
   }
 
   /** Tries the missing catalogue records at once (or right after the attempt under way). */
