@@ -78,7 +78,8 @@ describe('CustomNavBar', () => {
     const bloc = new MainScreenBloc();
     bloc.currentPage = page;
     renderChrome(<CustomNavBar />, bloc);
-    const tabs = within(screen.getByRole('tablist')).getAllByRole('tab');
+    // The list groups the tabs for TalkBack without being a focus stop itself, so it is found by its role prop.
+    const tabs = within(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' })).getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(sectionLabels);
     expect(selectedTabs()).toEqual(selected);
     // The profile slot and the back tab are buttons beside the tabs, never selected.
