@@ -121,7 +121,7 @@ export async function siteAddressContains(session: Session, part: string, timeou
 
 /** A bottom-bar tab by its name, with or without the badge that its label then carries ("Корзина, 3"). */
 export function barTab(session: Session, name: string): Locator {
-  return session.page.getByRole('button', { name: new RegExp(`^${name}(, \\d+)?$`) });
+  return session.page.getByRole('tab', { name: new RegExp(`^${name}(, \\d+)?$`) });
 }
 
 /**

@@ -81,7 +81,7 @@ test('with counters on the badges the page stays as wide as the screen', () =>
   flow(current, 'phone badges', async () => {
     const { site } = session;
     await site.getByRole('button', { name: 'В корзину' }).first().tap();
-    await session.page.getByRole('button', { name: /^Корзина, \d+$/ }).waitFor({ timeout: 15000 });
+    await session.page.getByRole('tab', { name: /^Корзина, \d+$/ }).waitFor({ timeout: 15000 });
     await expectScreenWide();
   }));
 
