@@ -24,8 +24,7 @@ jest.mock('expo-constants', () => ({
     expoConfig: { extra: { siteOrigin: 'https://shop.test', apiEndpoint: 'https://shop.test/graphql' } },
   },
 }));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-// Loading the real module under the Android preset throws outside a device build.
-jest.mock('expo-notifications', () => ({
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
-}));
+// Android's drawer layout under React Native's own wrapper; the double raises the layout's reports.
+jest.mock('react-native/Libraries/Components/DrawerAndroid/AndroidDrawerLayoutNativeComponent', () =>
+  require('./jest/fake_drawer_layout'),
+);

@@ -66,6 +66,32 @@ test('the catalogue panel goes two levels deep and back, and finds a leaf typed 
     await panelClosed();
   }));
 
+test('the panel closes on Escape and on a tap beside it; closed, it is out of the tab order and the accessibility tree', () =>
+  flow(current, 'panel closing', async () => {
+    const { page } = session;
+    const field = page.getByRole('textbox', { name: 'Найти раздел' });
+    await page.getByLabel('Каталог').click();
+    await field.waitFor();
+    // Open, the page behind it is out of reach instead.
+    await expect(page.getByRole('button', { name: 'Корзина' }).count()).resolves.toBe(0);
+    await page.keyboard.press('Escape');
+    // Out of reach as soon as it starts to slide away.
+    await expect(field.count()).resolves.toBe(0);
+    await panelClosed();
+    await page.getByLabel('Каталог').click();
+    await field.waitFor();
+    const screenSize = page.viewportSize();
+    await page.mouse.click((screenSize?.width ?? 400) - 10, (screenSize?.height ?? 800) / 2);
+    await panelClosed();
+    await expect(field.count()).resolves.toBe(0);
+    const focusable = await page.evaluate(() => {
+      const input = document.querySelector<HTMLInputElement>('input[placeholder="Найти раздел..."]');
+      input?.focus();
+      return !!input && document.activeElement === input;
+    });
+    expect(focusable).toBe(false);
+  }));
+
 async function panelClosed() {
   const field = session.page.getByPlaceholder('Найти раздел...');
   for (let tries = 0; tries < 50; tries++) {
