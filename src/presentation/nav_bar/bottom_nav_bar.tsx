@@ -44,10 +44,16 @@ const barHeight = 60;
 /** The bottom bar: five sections, the profile slot and the back tab, spread by equal gaps. */
 export const CustomNavBar = memo(function CustomNavBar() {
   const activePage = useMainBlocSelector((bloc) => bloc.currentPage);
-  // The bar's white reaches under the system navigation; its row stays above it.
-  const { bottom } = useSafeAreaInsets();
+  // The bar's white reaches under the system navigation; its row stays above it, and
+  // clear of a side navigation bar or a cut-out in landscape.
+  const { bottom, left, right } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { height: barHeight + bottom, paddingBottom: bottom }]}>
+    <View
+      style={[
+        styles.bar,
+        { height: barHeight + bottom, paddingBottom: bottom, paddingLeft: left, paddingRight: right },
+      ]}
+    >
       {/* The five sections are the tabs; the profile slot and the back tab stay buttons beside them. */}
       <View accessibilityRole="tablist" style={styles.tabs}>
         {sections.map((section) => (
