@@ -9,6 +9,8 @@ interface Finding {
   rule: string;
   impact: string;
   nodes: number;
+  /** The first offending element, to find it by. */
+  first: string;
 }
 
 /**
@@ -27,14 +29,18 @@ async function runAxe(page: Page): Promise<Finding[]> {
     const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
     return result.violations
       .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-      .map((violation) => ({
-        rule: violation.id,
-        impact: violation.impact ?? '',
-        nodes: violation.nodes.filter((node) => {
+      .map((violation) => {
+        const nodes = violation.nodes.filter((node) => {
           const element = document.querySelector(String(node.target[0]));
           return !allowedList.some((a) => a.rule === violation.id && element?.closest(a.inside));
-        }).length,
-      }))
+        });
+        return {
+          rule: violation.id,
+          impact: violation.impact ?? '',
+          nodes: nodes.length,
+          first: nodes[0]?.html.slice(0, 160) ?? '',
+        };
+      })
       .filter((finding) => finding.nodes > 0);
   }, allowed);
 }

@@ -35,7 +35,8 @@ const focused = () =>
 async function panelShown(): Promise<boolean> {
   return session.page.evaluate(() => {
     const field = document.querySelector('input[placeholder="Найти раздел..."]');
-    return !!field && field.getBoundingClientRect().right > 0;
+    // Drawn until it has slid all the way out; an Escape meanwhile still goes to the panel.
+    return !!field && field.checkVisibility();
   });
 }
 

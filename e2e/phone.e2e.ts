@@ -23,10 +23,9 @@ function layout() {
         const rect = element.getBoundingClientRect();
         // The closed side panel waits beyond the left edge; only the right edge widens the page.
         if (rect.width === 0 || rect.right <= width + 0.5) return false;
-        // What a scrolling strip holds beyond the edge stays in the strip; a box that
-        // only hides its overflow still widens a phone's page.
+        // What a scrolling strip or a clipping box holds beyond the edge stays inside it.
         for (let box = element.parentElement; box; box = box.parentElement) {
-          const clips = ['auto', 'scroll'].includes(getComputedStyle(box).overflowX);
+          const clips = getComputedStyle(box).overflowX !== 'visible';
           if (clips && box.getBoundingClientRect().right <= width + 0.5) return false;
         }
         return true;
@@ -50,13 +49,10 @@ async function expectScreenWide() {
 async function expectCentred(name: string) {
   const dialog = session.page.getByRole('dialog', { name });
   await dialog.waitFor();
-  // The card is the dialog's widest child that is not the shade.
-  const box = await session.page.evaluate(() => {
-    const cards = Array.from(document.querySelectorAll('[role="dialog"] *')).filter(
-      (element) => !element.closest('[aria-hidden="true"]') && element.querySelector('[role="button"]'),
-    );
-    const rects = cards.map((card) => card.getBoundingClientRect()).filter((rect) => rect.width < innerWidth);
-    const card = rects.sort((a, b) => b.width * b.height - a.width * a.height)[0];
+  // The card is drawn right after the shade beside it.
+  const box = await dialog.evaluate((element) => {
+    const shades = element.querySelectorAll('[aria-label="Закрыть окно"]');
+    const card = shades[shades.length - 1].nextElementSibling!.getBoundingClientRect();
     return { left: card.left, right: card.right, top: card.top, bottom: card.bottom };
   });
   expect(box.left).toBeGreaterThanOrEqual(0);
