@@ -34,14 +34,15 @@ const shopping: ScreenGroup = {
     {
       name: 'prompt',
       async reach({ page }) {
-        await page.getByText('Ваш город Минск?').waitFor({ timeout: 30000 });
-        await page.getByRole('dialog').waitFor();
+        await page.getByRole('dialog', { name: 'Ваш город Минск?' }).waitFor({ timeout: 30000 });
       },
     },
     {
       name: 'list with a filter',
       async reach({ page }) {
         await page.getByRole('button', { name: 'Выбрать другой', exact: true }).click();
+        // The preview's modal takes its dialog role once it has faded in.
+        await page.getByRole('dialog', { name: 'Выберите регион' }).waitFor();
         await page.getByLabel('Поиск города').fill('гро');
         await page.getByRole('button', { name: 'Гродно', exact: true }).waitFor();
       },
