@@ -73,7 +73,7 @@ test('the panel closes on Escape and on a tap beside it; closed, it is out of th
     await page.getByLabel('Каталог').click();
     await field.waitFor();
     // Open, the page behind it is out of reach instead.
-    await expect(page.getByRole('button', { name: 'Корзина' }).count()).resolves.toBe(0);
+    await expect(barTab(session, 'Корзина').count()).resolves.toBe(0);
     await page.keyboard.press('Escape');
     // Out of reach as soon as it starts to slide away.
     await expect(field.count()).resolves.toBe(0);

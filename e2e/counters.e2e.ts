@@ -13,8 +13,7 @@ afterAll(async () => {
   await session?.close();
 });
 
-const cartTab = (count: string) =>
-  session.page.getByRole('button', { name: `Корзина, ${count}`, exact: true });
+const cartTab = (count: string) => session.page.getByRole('tab', { name: `Корзина, ${count}`, exact: true });
 
 async function siteCart(): Promise<string> {
   return session.site.locator('.cart-quantity').innerText();

@@ -20,7 +20,7 @@ export function IconButton({ label, onPress, style, pressedStyle, tab, children 
     <Pressable
       accessibilityRole={tab ? 'tab' : 'button'}
       accessibilityLabel={label}
-      accessibilityState={tab ? { selected: tab.selected } : undefined}
+      aria-selected={tab?.selected}
       onPress={onPress}
       style={({ pressed }) => [style, pressed && pressedStyle]}
     >

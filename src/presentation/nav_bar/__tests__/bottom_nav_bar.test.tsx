@@ -16,10 +16,7 @@ import { renderChrome, settle } from './chrome_fixtures';
 const sectionLabels = ['Главная', 'Поиск', 'Избранное', 'Сравнение', 'Корзина'];
 
 function selectedTabs() {
-  return screen
-    .getAllByRole('tab')
-    .filter((tab) => tab.props.accessibilityState?.selected)
-    .map((tab) => tab.props.accessibilityLabel);
+  return screen.queryAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
 }
 
 function iconOf(label: string) {
@@ -85,7 +82,7 @@ describe('CustomNavBar', () => {
     // The profile slot and the back tab are buttons beside the tabs, never selected.
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(['Профиль', 'Назад']);
-    expect(buttons.filter((button) => button.props.accessibilityState?.selected)).toEqual([]);
+    expect(screen.queryAllByRole('button', { selected: true })).toEqual([]);
   });
 
   test.each([
