@@ -65,7 +65,7 @@ describe('the GraphQL endpoint failing at start', () => {
       const usable = await usableAt(s);
       expect(usable).toBeLessThan(usableWithinMs);
       if (banner) await s.page.getByText(banners[banner]).waitFor({ timeout: 15_000 });
-      await s.page.getByRole('button', { name: 'Главная', exact: true }).click();
+      await s.page.getByRole('tab', { name: 'Главная', exact: true }).click();
       await s.page.waitForTimeout(2000);
       s.preview.storefront?.resetFaults();
       const lifted = await pageClock(s);
@@ -83,7 +83,7 @@ describe('the GraphQL endpoint failing at start', () => {
       const s = await start({ graphql: { mode: 'emptyLists' } });
       const usable = await usableAt(s);
       expect(usable).toBeLessThan(usableWithinMs);
-      await s.page.getByRole('button', { name: 'Главная', exact: true }).waitFor();
+      await s.page.getByRole('tab', { name: 'Главная', exact: true }).waitFor();
       expect(await s.page.getByRole('button', { name: 'Акции и скидки' }).count()).toBe(0);
       report(`empty lists at start: usable ${Math.round(usable)} ms (an empty answer is not retried)`);
       expect(await appErrors(s)).toEqual([]);
@@ -119,7 +119,7 @@ test('the endpoint failing in turn while the app retries, then healing by itself
       // The shopper goes on meanwhile; every tab still works.
       await barTab(s, 'Корзина').click();
       expect(await usableAt(s, usableWithinMs)).toBeGreaterThan(0);
-      await s.page.getByRole('button', { name: 'Главная', exact: true }).click();
+      await s.page.getByRole('tab', { name: 'Главная', exact: true }).click();
       await s.page.waitForTimeout(1500);
     }
     s.preview.storefront?.resetFaults();
@@ -155,7 +155,7 @@ describe('the site’s pages failing', () => {
       expect(usable).toBeLessThan(usableWithinMs);
       await s.page.getByRole('button', { name: 'Акции и скидки' }).waitFor();
       s.preview.storefront?.resetFaults();
-      await s.page.getByRole('button', { name: 'Главная', exact: true }).click();
+      await s.page.getByRole('tab', { name: 'Главная', exact: true }).click();
       await home(s).waitFor({ timeout: usableWithinMs });
       report(`site ${name} at start: usable ${Math.round(usable)} ms`);
       expect(await appErrors(s)).toEqual([]);
@@ -220,7 +220,7 @@ describe('the site’s pages failing', () => {
             `site ${mode} while running: page area usable ${Math.round(usable - asked)} ms after the tap`,
           );
         }
-        await s.page.getByRole('button', { name: 'Главная', exact: true }).click();
+        await s.page.getByRole('tab', { name: 'Главная', exact: true }).click();
         await home(s).waitFor({ timeout: usableWithinMs });
         expect(await usableAt(s, usableWithinMs)).toBeGreaterThan(0);
       }

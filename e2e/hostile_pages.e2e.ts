@@ -41,7 +41,7 @@ async function appStillWhole(options: { sameOrigin?: boolean; taps?: number } = 
   const home = site.getByRole('heading', { name: 'Интернет-магазин Маркет.by' });
   // A page that starts a navigation of its own cancels the one the tap began; the shopper taps again.
   for (let tap = 1; ; tap++) {
-    await page.getByRole('button', { name: 'Главная', exact: true }).click();
+    await page.getByRole('tab', { name: 'Главная', exact: true }).click();
     const shown = await home.waitFor({ timeout: tap < (options.taps ?? 1) ? 3000 : 12_000 }).then(
       () => true,
       (error: unknown) => {

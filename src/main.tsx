@@ -76,6 +76,7 @@ export function MyApp() {
   const currentUrl = useMainBlocSelector((holder) => holder.currentUrl);
   const currentPage = useMainBlocSelector((holder) => holder.currentPage);
   const startupSplash = useMainBlocSelector(showStartupSplash);
+  const [isOfflinePage, setOfflinePage] = useState(false);
   const drawer = useRef<SideDrawerHandle>(null);
   // Asked only by the back key, so opening the panel redraws nothing here.
   const drawerShown = useRef(false);
@@ -114,7 +115,7 @@ export function MyApp() {
     return true;
   });
 
-  const shareShown = visibleShare({ isPageLoading, currentUrl, currentPage, siteOrigin });
+  const shareShown = visibleShare({ isPageLoading, isOfflinePage, currentUrl, currentPage, siteOrigin });
 
   return (
     <ScaffoldContext.Provider value={scaffold}>
@@ -129,7 +130,7 @@ export function MyApp() {
           <View style={styles.fill}>
             <CustomAppBar height={80} />
             <View style={styles.fill}>
-              <CustomWebViewPageV2 onLoadingChanged={setPageLoading} />
+              <CustomWebViewPageV2 onLoadingChanged={setPageLoading} onOfflineChanged={setOfflinePage} />
               {shareShown ? <ShareButton onPress={() => void shareText(bloc.currentUrl)} /> : null}
             </View>
             <CustomNavBar />

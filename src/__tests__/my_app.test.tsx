@@ -72,6 +72,18 @@ describe('the root screen', () => {
     expect(screen.queryByLabelText('Поделиться')).toBeNull();
   });
 
+  test('the share button steps aside while our offline page stands in for a product page', async () => {
+    const bloc = renderApp();
+    await headerLinksArrive(bloc);
+    await pageLoaded(`${origin}/shop_page/77`);
+    expect(screen.getByLabelText('Поделиться')).toBeOnTheScreen();
+    await act(async () => fakeWebView.events.onLoadFailed(`${origin}/shop_page/78`));
+    expect(screen.getByText('Нет соединения с магазином')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Поделиться')).toBeNull();
+    await pageLoaded(`${origin}/shop_page/78`);
+    expect(screen.getByLabelText('Поделиться')).toBeOnTheScreen();
+  });
+
   test('the home page itself offers no share button', async () => {
     const bloc = renderApp();
     await headerLinksArrive(bloc);

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions, type ViewProps } from 'react-native';
 
 import type { SideDrawerComponent } from './types';
@@ -8,8 +8,8 @@ const slideMs = 250;
 // Out of the tab order and the accessibility tree; react-native-web hands `inert` to the element.
 const outOfReach = (hidden: boolean) => ({ inert: hidden, 'aria-hidden': hidden }) as ViewProps;
 
-// A drawer over the page: slides in from the left over a scrim; Escape, a tap on the
-// scrim and the panel's own close button send it back.
+// A drawer over the page: slides in from the left over a scrim; a tap on the scrim and
+// the panel's own close button send it back, and Escape through the back key's steps.
 export const SideDrawer: SideDrawerComponent = function SideDrawer(props) {
   const { ref, widthShare, panel, children } = props;
   const panelWidth = useWindowDimensions().width * widthShare;
@@ -46,15 +46,6 @@ export const SideDrawer: SideDrawerComponent = function SideDrawer(props) {
     };
   });
   useImperativeHandle(ref, () => handle, [handle]);
-
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') handle.closeDrawer();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open, handle]);
 
   const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
   return (

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'reac
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { menuIcon } from '../../constants/get_icon_menu';
+import { RecordMissing } from '../shell/record_missing';
 import { theme } from '../ui/theme';
 import { isBranch, type CatalogueNode } from './catalogue_search';
 import type { SearchResults } from './search_results';
@@ -34,7 +35,13 @@ export const MenuContentArea = memo(function MenuContentArea({
   const list = useRef<FlatList<CatalogueNode>>(null);
   const rows = content.kind === 'rows' ? content.rows : undefined;
   useEffect(() => list.current?.scrollToOffset({ offset: 0, animated: false }), [rows]);
-  if (content.kind === 'empty') return <View style={styles.fill} />;
+  if (content.kind === 'empty') {
+    return (
+      <View style={styles.fill}>
+        <RecordMissing record="menu" failed="Каталог не загрузился" loading="Каталог загружается" />
+      </View>
+    );
+  }
   if (content.kind === 'noMatch') {
     return (
       <View style={styles.fill}>

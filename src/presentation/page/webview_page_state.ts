@@ -31,6 +31,8 @@ export interface PageStateDeps {
   bloc: MainScreenBloc;
   siteOrigin: string;
   onLoadingChanged(isLoading: boolean): void;
+  /** Our own page took the failed page's place, or left it. */
+  onOfflineChanged?(isOffline: boolean): void;
   /** Redraw the page area. */
   rebuild(): void;
   openOutside(url: string): void;
@@ -190,7 +192,7 @@ export class WebViewPageState {
   /** The page itself could not be loaded; our own page takes its place until a page comes in. */
   onLoadFailed(url: string): void {
     this.outsideLaunches.navigationFailed();
-    this.failedUrl = url;
+    this.setFailedUrl(url);
     this.recovery.failed(url);
     this.deps.rebuild();
   }
@@ -229,7 +231,7 @@ export class WebViewPageState {
   async onLoadStop(url: string): Promise<void> {
     this.outsideLaunches.pageLoaded(url);
     this.recovery.loaded();
-    this.failedUrl = undefined;
+    this.setFailedUrl(undefined);
     this.deps.bloc.currentUrl = url;
     this.cutItems();
     this.setLoading(false);
@@ -267,6 +269,12 @@ export class WebViewPageState {
 
   private launchOutside(url: string): void {
     if (this.outsideLaunches.permit(url)) this.deps.openOutside(url);
+  }
+
+  private setFailedUrl(url: string | undefined): void {
+    const changed = (url === undefined) !== (this.failedUrl === undefined);
+    this.failedUrl = url;
+    if (changed) this.deps.onOfflineChanged?.(url !== undefined);
   }
 
   private setLoading(value: boolean): void {

@@ -52,17 +52,29 @@ const page = fc.constantFrom(
 
 test('every address rule gives a boolean or its fixed answer for any address, and never throws', () => {
   fc.assert(
-    fc.property(address, page, fc.boolean(), (url, currentPage, isPageLoading) => {
-      expect(typeof isOutsideLink(url)).toBe('boolean');
-      expect(typeof isSameOrigin(url, site)).toBe('boolean');
-      expect(typeof isSameOrigin(site, url)).toBe('boolean');
-      expect(typeof isWebViewScheme(url)).toBe('boolean');
-      expect(['browser', 'app', 'refused']).toContain(launchKind(url));
-      expect(['inside', 'outside']).toContain(routeFor(url, currentPage));
-      expect(typeof visibleShare({ isPageLoading, currentUrl: url, currentPage, siteOrigin: site })).toBe(
-        'boolean',
-      );
-    }),
+    fc.property(
+      address,
+      page,
+      fc.boolean(),
+      fc.boolean(),
+      (url, currentPage, isPageLoading, isOfflinePage) => {
+        expect(typeof isOutsideLink(url)).toBe('boolean');
+        expect(typeof isSameOrigin(url, site)).toBe('boolean');
+        expect(typeof isSameOrigin(site, url)).toBe('boolean');
+        expect(typeof isWebViewScheme(url)).toBe('boolean');
+        expect(['browser', 'app', 'refused']).toContain(launchKind(url));
+        expect(['inside', 'outside']).toContain(routeFor(url, currentPage));
+        expect(
+          typeof visibleShare({
+            isPageLoading,
+            isOfflinePage,
+            currentUrl: url,
+            currentPage,
+            siteOrigin: site,
+          }),
+        ).toBe('boolean');
+      },
+    ),
     fuzzParameters(10_000),
   );
 });
