@@ -33,7 +33,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: release.androidPackage,
       versionCode: release.versionCode,
-      // The web view's camera and microphone, asked for only when one of the storefront's own pages wants them.
+      // The notification prompt is the app's own (Android 13+); the web view's camera and microphone are
+      // asked for only when one of the storefront's own pages wants them.
       permissions: [
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
@@ -79,7 +80,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           },
         },
       ],
-      'expo-notifications',
       ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ],
   };

@@ -1,7 +1,7 @@
 // Two projects: the app under the Android preset, and the node-side code
 // (demo storefront, preview server, build plugins) in a plain node environment.
 const appTransformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@preeternal|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-drawer-layout|lottie-react-native|@lottiefiles/.*))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@preeternal|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lottie-react-native|@lottiefiles/.*))';
 
 module.exports = {
   projects: [
@@ -10,8 +10,6 @@ module.exports = {
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      setupFiles: ['react-native-gesture-handler/jestSetup'],
-      resolver: 'react-native-worklets/jest/resolver',
       transformIgnorePatterns: [appTransformIgnore],
       moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svg_mock.tsx' },
     },

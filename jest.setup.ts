@@ -6,16 +6,16 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   },
 }));
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 // The native store's module is missing outside a device build.
-jest.mock('@preeternal/react-native-cookie-manager', () => require('./jest/cookie_manager_mock'));
+jest.mock('@preeternal/react-native-cookie-manager', () => jest.requireActual('./jest/cookie_manager_mock'));
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 // The storefront the tests run against; the real value comes from the build.
 jest.mock('expo-constants', () => ({
@@ -24,8 +24,12 @@ jest.mock('expo-constants', () => ({
     expoConfig: { extra: { siteOrigin: 'https://shop.test', apiEndpoint: 'https://shop.test/graphql' } },
   },
 }));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-// Loading the real module under the Android preset throws outside a device build.
-jest.mock('expo-notifications', () => ({
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
-}));
+// The clock rule of jest/async.ts: whatever a test did to the clock ends with it.
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+// Android's drawer layout under React Native's own wrapper; the double raises the layout's reports.
+jest.mock('react-native/Libraries/Components/DrawerAndroid/AndroidDrawerLayoutNativeComponent', () =>
+  jest.requireActual('./jest/fake_drawer_layout'),
+);

@@ -100,6 +100,7 @@ async function main(): Promise<void> {
     .sort();
   const rows: Row[] = [];
   const failed: string[] = [];
+  let ran = 0;
   const started = Date.now();
   for (const name of files) {
     const benchStarted = Date.now();
@@ -116,6 +117,7 @@ async function main(): Promise<void> {
           throw new Error(`${figure.id} has no finite samples`);
         rows.push(toRow(figure));
       }
+      ran++;
       console.log(
         `${name}: ${figures.length} figures in ${((Date.now() - benchStarted) / 1000).toFixed(1)} s`,
       );
@@ -125,12 +127,17 @@ async function main(): Promise<void> {
     }
   }
 
-  console.log(
-    `\n${quick ? 'Quick run (one short iteration each; figures mean nothing)' : 'Benchmarks'}, ${((Date.now() - started) / 1000).toFixed(0)} s\n`,
-  );
-  console.log(renderTable(rows));
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  if (quick) {
+    // One short iteration measures nothing, so its table would only mislead.
+    console.log(
+      `\nQuick run: ${ran} of ${files.length} benchmarks ran, in ${seconds} s. ` +
+        'For the figures: `npm run bench` prints the full table and writes bench/results/latest.json.',
+    );
+  } else {
+    console.log(`\nBenchmarks, ${seconds} s\n`);
+    console.log(renderTable(rows));
 
-  if (!quick) {
     const results = path.join(dir, 'results');
     mkdirSync(results, { recursive: true });
     const figures = Object.fromEntries(

@@ -21,9 +21,12 @@ export function appLinksFromEnv(env: Record<string, string | undefined>): AppLin
     .split(',')
     .map((value) => value.trim().toUpperCase())
     .filter((value) => value !== '');
-  const bad = fingerprints.find((value) => !fingerprintPattern.test(value));
-  if (bad !== undefined || fingerprints.length === 0) {
-    throw new Error('ANDROID_CERT_SHA256 must be SHA-256 fingerprints such as AB:CD:…, 32 pairs each');
+  const bad = fingerprints.length === 0 ? '' : fingerprints.find((value) => !fingerprintPattern.test(value));
+  if (bad !== undefined) {
+    throw new Error(
+      `ANDROID_CERT_SHA256 must be SHA-256 fingerprints, 32 pairs of hex digits joined by ":" ` +
+        `(several separated by ","); "${bad}" is not one`,
+    );
   }
   return {
     packageName: env.ANDROID_PACKAGE?.trim() || defaultAndroidPackage,

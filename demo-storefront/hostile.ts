@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+import { HOSTILE_TRAP_PAGES, handleHostileTrap } from './hostile_traps';
 import { escapeHtml as e, redirect, sendHtml } from './http_util';
 
 // Hostile pages on the storefront's own origin, under /hostile/: what a page of the
@@ -86,6 +87,7 @@ export function handleHostile(res: ServerResponse, path: string): boolean {
             'redirect-tel',
             'redirect-intent',
             'document-open',
+            ...HOSTILE_TRAP_PAGES,
           ]
             .map((n) => `<li><a href="/hostile/${n}">${n}</a></li>`)
             .join('')}</ul>`,
@@ -151,6 +153,6 @@ export function handleHostile(res: ServerResponse, path: string): boolean {
       );
       return true;
     default:
-      return false;
+      return handleHostileTrap(res, name, page);
   }
 }

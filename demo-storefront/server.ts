@@ -93,7 +93,8 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((err: unknown) => {
-    console.error(err);
+    // A setting it cannot use or a port in use: the message is the whole story.
+    console.error(err instanceof Error ? err.message : err);
     process.exit(1);
   });
 }

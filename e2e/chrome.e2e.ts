@@ -22,7 +22,7 @@ test('the cart tab opens the cart and marks the cart as the current section', ()
     await cartTab.click();
     await siteShows('/cart');
     await expect(cartTab.getAttribute('aria-selected')).resolves.toBe('true');
-    await expect(page.getByRole('button', { name: 'Главная' }).getAttribute('aria-selected')).resolves.toBe(
+    await expect(page.getByRole('tab', { name: 'Главная' }).getAttribute('aria-selected')).resolves.toBe(
       'false',
     );
   }));
@@ -30,10 +30,10 @@ test('the cart tab opens the cart and marks the cart as the current section', ()
 test('adding an item on the site shows up on the cart badge', () =>
   flow(current, 'cart badge', async () => {
     const { page, site } = session;
-    await page.getByRole('button', { name: 'Главная' }).click();
+    await page.getByRole('tab', { name: 'Главная' }).click();
     await site.getByRole('heading', { name: 'Интернет-магазин Маркет.by' }).waitFor();
     await site.getByRole('button', { name: 'В корзину' }).first().click();
-    await page.getByRole('button', { name: 'Корзина, 1' }).waitFor({ timeout: 15000 });
+    await page.getByRole('tab', { name: 'Корзина, 1' }).waitFor({ timeout: 15000 });
   }));
 
 test('a header link opens its page', () =>
@@ -66,6 +66,32 @@ test('the catalogue panel goes two levels deep and back, and finds a leaf typed 
     await panelClosed();
   }));
 
+test('the panel closes on Escape and on a tap beside it; closed, it is out of the tab order and the accessibility tree', () =>
+  flow(current, 'panel closing', async () => {
+    const { page } = session;
+    const field = page.getByRole('textbox', { name: 'Найти раздел' });
+    await page.getByLabel('Каталог').click();
+    await field.waitFor();
+    // Open, the page behind it is out of reach instead.
+    await expect(barTab(session, 'Корзина').count()).resolves.toBe(0);
+    await page.keyboard.press('Escape');
+    // Out of reach as soon as it starts to slide away.
+    await expect(field.count()).resolves.toBe(0);
+    await panelClosed();
+    await page.getByLabel('Каталог').click();
+    await field.waitFor();
+    const screenSize = page.viewportSize();
+    await page.mouse.click((screenSize?.width ?? 400) - 10, (screenSize?.height ?? 800) / 2);
+    await panelClosed();
+    await expect(field.count()).resolves.toBe(0);
+    const focusable = await page.evaluate(() => {
+      const input = document.querySelector<HTMLInputElement>('input[placeholder="Найти раздел..."]');
+      input?.focus();
+      return !!input && document.activeElement === input;
+    });
+    expect(focusable).toBe(false);
+  }));
+
 async function panelClosed() {
   const field = session.page.getByPlaceholder('Найти раздел...');
   for (let tries = 0; tries < 50; tries++) {
@@ -93,7 +119,7 @@ test('the profile slot opens the sign-in form when signed out and the account wh
 test('the search tab opens a field whose query opens the site’s results', () =>
   flow(current, 'site search', async () => {
     const { page, site } = session;
-    await page.getByRole('button', { name: 'Поиск', exact: true }).click();
+    await page.getByRole('tab', { name: 'Поиск', exact: true }).click();
     const field = page.getByLabel('Поиск по сайту');
     await field.fill('Atlant');
     await field.press('Enter');

@@ -13,8 +13,7 @@ afterAll(async () => {
   await session?.close();
 });
 
-const cartTab = (count: string) =>
-  session.page.getByRole('button', { name: `Корзина, ${count}`, exact: true });
+const cartTab = (count: string) => session.page.getByRole('tab', { name: `Корзина, ${count}`, exact: true });
 
 async function siteCart(): Promise<string> {
   return session.site.locator('.cart-quantity').innerText();
@@ -29,7 +28,7 @@ async function openFromSite(path: string) {
 test('adding to the cart on the site shows on the badge within a second', () =>
   flow(current, 'cart badge within a second', async () => {
     const { page, site } = session;
-    await page.getByRole('button', { name: 'Главная' }).click();
+    await page.getByRole('tab', { name: 'Главная' }).click();
     await site.getByRole('heading', { name: 'Интернет-магазин Маркет.by' }).waitFor();
     const before = Number(await siteCart());
     await site.getByRole('button', { name: 'В корзину' }).first().click();
@@ -57,7 +56,7 @@ test('signing in shows the avatar from the site', () =>
 test('on the promo page the counters stay as they were', () =>
   flow(current, 'promo page', async () => {
     const { page, site } = session;
-    await page.getByRole('button', { name: 'Главная' }).click();
+    await page.getByRole('tab', { name: 'Главная' }).click();
     await site.getByRole('heading', { name: 'Интернет-магазин Маркет.by' }).waitFor();
     const shown = await siteCart();
     await cartTab(shown).waitFor({ timeout: 3000 });
@@ -70,7 +69,7 @@ test('on the promo page the counters stay as they were', () =>
 test('a search for "C++ кабель" opens results for exactly that text', () =>
   flow(current, 'search with signs', async () => {
     const { page, site } = session;
-    await page.getByRole('button', { name: 'Поиск', exact: true }).click();
+    await page.getByRole('tab', { name: 'Поиск', exact: true }).click();
     const field = page.getByLabel('Поиск по сайту');
     await field.fill('C++ кабель');
     await field.press('Enter');

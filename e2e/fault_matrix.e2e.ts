@@ -65,7 +65,7 @@ describe('the GraphQL endpoint failing at start', () => {
       const usable = await usableAt(s);
       expect(usable).toBeLessThan(usableWithinMs);
       if (banner) await s.page.getByText(banners[banner]).waitFor({ timeout: 15_000 });
-      await s.page.getByRole('button', { name: 'Главная', exact: true }).click();
+      await s.page.getByRole('tab', { name: 'Главная', exact: true }).click();
       await s.page.waitForTimeout(2000);
       s.preview.storefront?.resetFaults();
       const lifted = await pageClock(s);
@@ -83,7 +83,7 @@ describe('the GraphQL endpoint failing at start', () => {
       const s = await start({ graphql: { mode: 'emptyLists' } });
       const usable = await usableAt(s);
       expect(usable).toBeLessThan(usableWithinMs);
-      await s.page.getByRole('button', { name: 'Главная', exact: true }).waitFor();
+      await s.page.getByRole('tab', { name: 'Главная', exact: true }).waitFor();
       expect(await s.page.getByRole('button', { name: 'Акции и скидки' }).count()).toBe(0);
       report(`empty lists at start: usable ${Math.round(usable)} ms (an empty answer is not retried)`);
       expect(await appErrors(s)).toEqual([]);
@@ -119,7 +119,7 @@ test('the endpoint failing in turn while the app retries, then healing by itself
       // The shopper goes on meanwhile; every tab still works.
       await barTab(s, 'Корзина').click();
       expect(await usableAt(s, usableWithinMs)).toBeGreaterThan(0);
-      await s.page.getByRole('button', { name: 'Главная', exact: true }).click();
+      await s.page.getByRole('tab', { name: 'Главная', exact: true }).click();
       await s.page.waitForTimeout(1500);
     }
     s.preview.storefront?.resetFaults();
@@ -138,6 +138,7 @@ test('the endpoint failing in turn while the app retries, then healing by itself
     expect(await appErrors(s)).toEqual([]);
   }));
 
+const offlineTitle = 'Нет соединения с магазином';
 const home = (s: Session) => s.site.getByRole('heading', { name: 'Интернет-магазин Маркет.by' });
 
 describe('the site’s pages failing', () => {
@@ -154,23 +155,50 @@ describe('the site’s pages failing', () => {
       expect(usable).toBeLessThan(usableWithinMs);
       await s.page.getByRole('button', { name: 'Акции и скидки' }).waitFor();
       s.preview.storefront?.resetFaults();
-      await s.page.getByRole('button', { name: 'Главная', exact: true }).click();
+      await s.page.getByRole('tab', { name: 'Главная', exact: true }).click();
       await home(s).waitFor({ timeout: usableWithinMs });
       report(`site ${name} at start: usable ${Math.round(usable)} ms`);
       expect(await appErrors(s)).toEqual([]);
     }),
   );
 
-  test('at start, never finishing: the chrome is there, the cover stays on the page until a page loads', () =>
+  test('at start, never finishing with the network up: after 20 s our page stands in and heals by itself', () =>
     flow(current, 'site at start hanging', async () => {
       const s = await start({ site: { mode: 'hang' } });
       await s.page.getByRole('button', { name: 'Акции и скидки' }).waitFor({ timeout: usableWithinMs });
-      await s.page.waitForTimeout(2000);
       await s.page.getByLabel('Загрузка').first().waitFor();
+      const offline = s.page.getByText(offlineTitle);
+      await offline.waitFor({ timeout: 25_000 });
+      const shown = await pageClock(s);
+      expect(await s.page.getByLabel('Загрузка').count()).toBe(0);
       s.preview.storefront?.resetFaults();
-      await s.page.getByRole('button', { name: 'Главная', exact: true }).click();
-      await home(s).waitFor({ timeout: usableWithinMs });
-      expect(await usableAt(s, usableWithinMs)).toBeGreaterThan(0);
+      // No tap: the next try finds the site answering again.
+      await home(s).waitFor({ timeout: 20_000 });
+      await offline.waitFor({ state: 'detached' });
+      report(
+        `site hanging at start: our page at ${Math.round(shown)} ms, home ${Math.round((await pageClock(s)) - shown)} ms after the site answered`,
+      );
+      expect(await appErrors(s)).toEqual([]);
+    }));
+
+  test('down while the app runs, the network up: our page tries again by itself and leaves once a try loads', () =>
+    flow(current, 'site down while running', async () => {
+      const s = await start({});
+      await usableAt(s);
+      s.preview.storefront?.setFaults({ site: { mode: 'fail', pathPrefix: '/news' } });
+      await s.page.getByRole('button', { name: 'Новости', exact: true }).click();
+      const offline = s.page.getByText(offlineTitle);
+      await offline.waitFor({ timeout: usableWithinMs });
+      // Tries at 2 and 6 s find the site still down.
+      await s.page.waitForTimeout(7000);
+      await offline.waitFor({ timeout: 100 });
+      s.preview.storefront?.resetFaults();
+      const lifted = await pageClock(s);
+      await s.site.getByRole('heading', { name: 'Новости' }).first().waitFor({ timeout: 20_000 });
+      await offline.waitFor({ state: 'detached' });
+      report(
+        `site down while running: healed ${Math.round((await pageClock(s)) - lifted)} ms after it answered`,
+      );
       expect(await appErrors(s)).toEqual([]);
     }));
 
@@ -192,7 +220,7 @@ describe('the site’s pages failing', () => {
             `site ${mode} while running: page area usable ${Math.round(usable - asked)} ms after the tap`,
           );
         }
-        await s.page.getByRole('button', { name: 'Главная', exact: true }).click();
+        await s.page.getByRole('tab', { name: 'Главная', exact: true }).click();
         await home(s).waitFor({ timeout: usableWithinMs });
         expect(await usableAt(s, usableWithinMs)).toBeGreaterThan(0);
       }

@@ -36,6 +36,8 @@ export async function openApp(
     latencyMs?: number;
     /** The first-run region prompt is shown only to the flows that ask for it. */
     regionPrompt?: boolean;
+    /** A phone's browser: device mode with touch and a dense screen, as on a phone itself. */
+    phone?: boolean;
   } = {},
 ): Promise<Session> {
   const preview = await startPreviewServer({
@@ -56,7 +58,12 @@ export async function openApp(
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    ...(options.phone || process.env.E2E_PHONE === '1'
+      ? { isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
+      : { deviceScaleFactor: 1 }),
+  });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: preview.url });
   // The first-run region prompt would cover the chrome; only the region flows ask for it.
   if (!options.regionPrompt) {
@@ -114,7 +121,7 @@ export async function siteAddressContains(session: Session, part: string, timeou
 
 /** A bottom-bar tab by its name, with or without the badge that its label then carries ("Корзина, 3"). */
 export function barTab(session: Session, name: string): Locator {
-  return session.page.getByRole('button', { name: new RegExp(`^${name}(, \\d+)?$`) });
+  return session.page.getByRole('tab', { name: new RegExp(`^${name}(, \\d+)?$`) });
 }
 
 /**

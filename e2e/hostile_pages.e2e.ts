@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { HOSTILE_SCHEMES } from '../demo-storefront/hostile';
+import { SLOW_REDIRECT_MS } from '../demo-storefront/hostile_traps';
 import {
   appErrors,
   appErrorsScript,
@@ -40,7 +41,7 @@ async function appStillWhole(options: { sameOrigin?: boolean; taps?: number } = 
   const home = site.getByRole('heading', { name: 'Интернет-магазин Маркет.by' });
   // A page that starts a navigation of its own cancels the one the tap began; the shopper taps again.
   for (let tap = 1; ; tap++) {
-    await page.getByRole('button', { name: 'Главная', exact: true }).click();
+    await page.getByRole('tab', { name: 'Главная', exact: true }).click();
     const shown = await home.waitFor({ timeout: tap < (options.taps ?? 1) ? 3000 : 12_000 }).then(
       () => true,
       (error: unknown) => {
@@ -166,5 +167,58 @@ test('a redirect loop ends with the cover gone', () =>
     await markPage(session);
     await session.site.locator('body').evaluate(() => location.assign('/hostile/redirect-loop'));
     expect(await usableAt(session, 12_000)).toBeGreaterThan(0);
+    await appStillWhole();
+  }));
+
+test('a page that wraps what a bridge script might call: the counters are still read and the app stays whole', () =>
+  flow(current, 'hostile bridge traps', async () => {
+    await visit('/hostile/bridge-traps');
+    await barTab(session, 'Корзина, 3').waitFor({ timeout: 6000 });
+    await appStillWhole({ sameOrigin: true });
+  }));
+
+test.each(['Партнёр, закодированный', 'Оферта, закодированная'])(
+  'a link written with escapes ("%s") leaves the app as its decoded path would',
+  (name) =>
+    flow(current, `hostile encoded ${name}`, async () => {
+      await visit('/hostile/encoded-out');
+      const popup = session.context.waitForEvent('page', { timeout: 5000 });
+      await session.site.getByRole('link', { name }).click();
+      expect((await popup).url()).toMatch(/redirect%5Fshop|oferta\.ph%70/);
+      await session.page.waitForTimeout(500);
+      expect(await session.site.locator('body').evaluate(() => location.pathname)).toBe(
+        '/hostile/encoded-out',
+      );
+      await appStillWhole();
+    }),
+);
+
+test('a partner redirect that answers after 7 s still opens outside for the tap that asked for it', () =>
+  flow(current, 'hostile slow redirect', async () => {
+    await visit('/hostile/slow-out');
+    const popup = session.context.waitForEvent('page', { timeout: SLOW_REDIRECT_MS + 8000 });
+    await session.site.getByRole('link', { name: 'Партнёр, медленный' }).click();
+    expect((await popup).url()).toContain('/info/oferta.php');
+    report(`slow redirect: opened outside after ${SLOW_REDIRECT_MS} ms`);
+    await appStillWhole();
+  }));
+
+test('pointer events a page makes itself launch nothing', () =>
+  flow(current, 'hostile synthetic taps', async () => {
+    await visit('/hostile/synthetic-taps');
+    await session.page.waitForTimeout(7000);
+    const launched = popups.length + (await appLaunches(session)).length;
+    report(`synthetic taps: ${launched} launches in 7 s without input`);
+    expect(launched).toBe(LAUNCHES_WITHOUT_TAP);
+    await appStillWhole();
+  }));
+
+test('/app/?open=/app/ opens the storefront home, not the app inside its own frame', () =>
+  flow(current, 'hostile app in app', async () => {
+    const { page, preview, site } = session;
+    await page.goto(`${preview.appUrl}?open=${encodeURIComponent('/app/?open=/app/')}`);
+    await site.getByRole('heading', { name: 'Интернет-магазин Маркет.by' }).waitFor({ timeout: 12_000 });
+    expect(await site.locator('body').evaluate(() => location.pathname)).toBe('/');
+    expect(await site.locator('iframe[title="storefront"]').count()).toBe(0);
     await appStillWhole();
   }));

@@ -7,4 +7,5 @@ module.exports = {
   testMatch: ['**/*.e2e.ts'],
   testTimeout: 60000,
   globalSetup: '<rootDir>/e2e/global_setup.ts',
+  reporters: ['<rootDir>/e2e/progress_reporter.js'],
 };

@@ -88,7 +88,7 @@ test('"Выбрать другой", a typed filter, then a city; the label is h
     await siteAddressContains(session, '/cart');
     await expect(siteRegion().getAttribute('data-region')).resolves.toBe('Гродно');
     await cityLabel('Гродно').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Главная' }).click();
+    await page.getByRole('tab', { name: 'Главная' }).click();
     await cityLabel('Гродно').waitFor();
     await siteRegion().filter({ hasText: 'Доставка в г. Гродно' }).waitFor();
 

@@ -103,8 +103,13 @@ const tab =
   (name: string): Step =>
   async ({ page }) => {
     // The tab's name carries its badge once the page has been read ("Корзина, 3").
-    await page.getByRole('button', { name: new RegExp(`^${name}(, \\d+)?$`) }).click();
+    await page.getByRole('tab', { name: new RegExp(`^${name}(, \\d+)?$`) }).click();
   };
+
+// The back tab at the bar's end is a button beside the tab list.
+const back: Step = async ({ page }) => {
+  await page.getByRole('button', { name: 'Назад', exact: true }).last().click();
+};
 
 const siteLink =
   (selector: string): Step =>
@@ -123,10 +128,10 @@ const steps: Step[] = [
     await link.click();
     await (await popup)?.close();
   },
-  tab('Назад'),
+  back,
   tab('Избранное'),
   tab('Сравнение'),
-  tab('Назад'),
+  back,
   tab('Корзина'),
   tab('Главная'),
   async ({ site }) => {
@@ -145,9 +150,9 @@ const steps: Step[] = [
     }
   },
   siteLink('a.ProductCard__Name'),
-  tab('Назад'),
+  back,
   async ({ page }) => {
-    await page.getByRole('button', { name: 'Поиск', exact: true }).click();
+    await page.getByRole('tab', { name: 'Поиск', exact: true }).click();
     const field = page.getByLabel('Поиск по сайту');
     await field.fill('Atlant');
     await field.press('Enter');

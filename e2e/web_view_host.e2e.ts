@@ -26,7 +26,7 @@ const cover = () => session.page.getByLabel('Загрузка');
 const siteUrl = () => session.site.locator('body').evaluate(() => location.href);
 
 async function home() {
-  await session.page.getByRole('button', { name: 'Главная' }).click();
+  await session.page.getByRole('tab', { name: 'Главная' }).click();
   await session.site.getByRole('heading', { name: 'Интернет-магазин Маркет.by' }).waitFor();
   await cover().first().waitFor({ state: 'detached', timeout: 10000 });
 }
@@ -100,7 +100,7 @@ test('a navigation that never commits (a 204 answer) lets the cover go, and the 
     await tapLink('/favicon.ico');
     await cover().first().waitFor({ state: 'detached', timeout: 8000 });
     await expect(siteUrl()).resolves.toBe(before);
-    await session.page.getByRole('button', { name: /^Корзина(, \d+)?$/ }).click();
+    await session.page.getByRole('tab', { name: /^Корзина(, \d+)?$/ }).click();
     await siteAddressContains(session, '/cart');
     await home();
   }));
@@ -185,11 +185,11 @@ test('a page that cannot be loaded shows our own page, retries on a tap, the bar
     const { page } = session;
     await home();
     await page.route('**/cart', (route) => route.abort('connectionrefused'));
-    await page.getByRole('button', { name: /^Корзина(, \d+)?$/ }).click();
+    await page.getByRole('tab', { name: /^Корзина(, \d+)?$/ }).click();
     await page.getByText('Нет соединения с магазином').waitFor({ timeout: 10000 });
     await expect(page.getByText('Нет соединения с магазином').isVisible()).resolves.toBe(true);
     // The chrome around it still answers.
-    await page.getByRole('button', { name: 'Поиск' }).click();
+    await page.getByRole('tab', { name: 'Поиск' }).click();
     await page.getByLabel('Поиск по сайту').waitFor({ timeout: 5000 });
     await page.getByLabel('Закрыть поиск').click();
     await page.unroute('**/cart');
@@ -204,7 +204,7 @@ test('the page comes back by itself when the connection returns', () =>
     await home();
     await context.setOffline(true);
     try {
-      await page.getByRole('button', { name: /^Корзина(, \d+)?$/ }).click();
+      await page.getByRole('tab', { name: /^Корзина(, \d+)?$/ }).click();
       await page.getByText('Нет соединения с магазином').waitFor({ timeout: 10000 });
     } finally {
       await context.setOffline(false);

@@ -55,6 +55,21 @@ activity_data=$(tr -d '\n' <"$manifest" | grep -o '<activity .*</activity>' | gr
 
 grep -Fq 'android:usesCleartextTraffic="false"' "$manifest" || fail "cleartext is not off for $origin"
 
+# The drawer is Android's own and the notification prompt React Native's: the packages they replaced must not
+# come back into the app. Gradle links what these two commands list (settings.gradle of the generated project).
+grep -Fq 'autolinkLibrariesFromCommand' android/settings.gradle && grep -Fq 'useExpoModules' android/settings.gradle ||
+  fail 'android/settings.gradle no longer links through expo-modules-autolinking'
+linked=$(
+  cd android && node -e '
+    const run = (args) => JSON.parse(require("child_process").execFileSync("npx", ["expo-modules-autolinking", ...args, "--platform", "android", "--json"], { stdio: ["ignore", "pipe", "ignore"] }));
+    const names = [...Object.keys(run(["react-native-config"]).dependencies), ...run(["resolve"]).modules.map((m) => m.packageName)];
+    console.log(names.join("\n"));'
+)
+grep -Fxq react-native-webview <<<"$linked" || fail 'the autolinking list is missing the web view: the check reads nothing'
+for unwanted in react-native-drawer-layout react-native-gesture-handler react-native-reanimated react-native-worklets expo-notifications; do
+  ! grep -Fxq "$unwanted" <<<"$linked" || fail "$unwanted is linked into the Android app"
+done
+
 # The system splash: the app's logo on white, for the launch window and for Android 12+.
 for file in drawable/splashscreen_logo.xml drawable/splashscreen_icon.xml drawable/splashscreen_window.xml values-v31/styles.xml; do
   [ -s "$res/$file" ] || fail "the splash resource $file is missing"

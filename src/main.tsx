@@ -1,13 +1,14 @@
 import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { siteOrigin } from './config';
 import { onBackKey } from './platform/back_key';
+import { SideDrawer } from './platform/drawer';
+import type { SideDrawerHandle } from './platform/drawer/types';
 import { listenForIncomingLinks } from './platform/incoming_link';
+import { initialScreenMetrics } from './platform/screen_metrics';
 import { initialisePush, requestNotificationPermission } from './platform/push';
 import { shareText } from './platform/share';
 import { BackStepPriority, BackSteps } from './presentation/shell/back_steps';
@@ -47,21 +48,20 @@ export async function _permissions(): Promise<void> {
 /** The tree above the root screen: one holder for everything below it. */
 export function App() {
   const backSteps = useMemo(() => new BackSteps(), []);
+  const [metrics] = useState(initialScreenMetrics);
   useEffect(() => onBackKey(() => backSteps.handle()), [backSteps]);
   useEffect(() => {
     const frame = requestAnimationFrame(firstFrameDrawn);
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <BackStepsContext.Provider value={backSteps}>
-          <MainBlocProvider>
-            <MyApp />
-          </MainBlocProvider>
-        </BackStepsContext.Provider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider initialMetrics={metrics}>
+      <BackStepsContext.Provider value={backSteps}>
+        <MainBlocProvider>
+          <MyApp />
+        </MainBlocProvider>
+      </BackStepsContext.Provider>
+    </SafeAreaProvider>
   );
 }
 
@@ -76,11 +76,17 @@ export function MyApp() {
   const currentUrl = useMainBlocSelector((holder) => holder.currentUrl);
   const currentPage = useMainBlocSelector((holder) => holder.currentPage);
   const startupSplash = useMainBlocSelector(showStartupSplash);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  // The panel stays drawn so it can be swiped in; closing it makes a fresh one for the next opening.
+  const [isOfflinePage, setOfflinePage] = useState(false);
+  const drawer = useRef<SideDrawerHandle>(null);
+  // Asked only by the back key, so opening the panel redraws nothing here.
+  const drawerShown = useRef(false);
+  // The panel stays drawn so it can be swiped in; once it is out of sight a fresh one waits for the next opening.
   const [panelNumber, setPanelNumber] = useState(0);
-  const closeDrawer = useCallback(() => {
-    setDrawerOpen(false);
+  const onDrawerOpened = useCallback(() => {
+    drawerShown.current = true;
+  }, []);
+  const onDrawerClosed = useCallback(() => {
+    drawerShown.current = false;
     setPanelNumber((n) => n + 1);
   }, []);
   const initSent = useRef(false);
@@ -96,36 +102,40 @@ export function MyApp() {
     [bloc],
   );
 
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
-  const scaffold = useMemo<Scaffold>(() => ({ openDrawer, closeDrawer }), [openDrawer, closeDrawer]);
+  const scaffold = useMemo<Scaffold>(
+    () => ({
+      openDrawer: () => drawer.current?.openDrawer(),
+      closeDrawer: () => drawer.current?.closeDrawer(),
+    }),
+    [],
+  );
   useBackStep(BackStepPriority.sidePanel, () => {
-    if (!drawerOpen) return false;
-    closeDrawer();
+    if (!drawerShown.current) return false;
+    scaffold.closeDrawer();
     return true;
   });
 
-  const shareShown = visibleShare({ isPageLoading, currentUrl, currentPage, siteOrigin });
+  const shareShown = visibleShare({ isPageLoading, isOfflinePage, currentUrl, currentPage, siteOrigin });
 
   return (
     <ScaffoldContext.Provider value={scaffold}>
       <View style={styles.fill}>
-        <Drawer
-          open={drawerOpen}
-          onOpen={openDrawer}
-          onClose={closeDrawer}
-          drawerPosition="left"
-          drawerStyle={{ width: `${drawerWidthShare * 100}%` }}
-          renderDrawerContent={() => <SideBar key={panelNumber} />}
+        <SideDrawer
+          ref={drawer}
+          widthShare={drawerWidthShare}
+          panel={<SideBar key={panelNumber} />}
+          onOpen={onDrawerOpened}
+          onClose={onDrawerClosed}
         >
           <View style={styles.fill}>
             <CustomAppBar height={80} />
             <View style={styles.fill}>
-              <CustomWebViewPageV2 onLoadingChanged={setPageLoading} />
+              <CustomWebViewPageV2 onLoadingChanged={setPageLoading} onOfflineChanged={setOfflinePage} />
               {shareShown ? <ShareButton onPress={() => void shareText(bloc.currentUrl)} /> : null}
             </View>
             <CustomNavBar />
           </View>
-        </Drawer>
+        </SideDrawer>
         {startupSplash ? <CustomSplashScreen /> : null}
       </View>
     </ScaffoldContext.Provider>

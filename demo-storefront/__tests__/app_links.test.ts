@@ -1,3 +1,6 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
 import { appLinksFromEnv, debugCertFingerprint } from '../app_links';
 import { startStorefront, type Storefront } from '../server';
 import { request } from './http_client';
@@ -30,6 +33,25 @@ describe('appLinksFromEnv', () => {
       expect(() => appLinksFromEnv({ ANDROID_CERT_SHA256: value })).toThrow('ANDROID_CERT_SHA256');
     },
   );
+});
+
+describe('the storefront started by hand', () => {
+  const root = path.resolve(__dirname, '../..');
+
+  it('stops on a malformed fingerprint with one line naming the setting and the value', () => {
+    const run = spawnSync(path.join(root, 'node_modules/.bin/tsx'), ['demo-storefront/server.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: '0', ANDROID_CERT_SHA256: 'AB:CD:…' },
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stdout).toBe('');
+    expect(run.stderr.trim().split('\n')).toEqual([
+      'ANDROID_CERT_SHA256 must be SHA-256 fingerprints, 32 pairs of hex digits joined by ":" ' +
+        '(several separated by ","); "AB:CD:…" is not one',
+    ]);
+  });
 });
 
 describe('/.well-known/assetlinks.json', () => {

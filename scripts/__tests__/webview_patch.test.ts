@@ -118,13 +118,12 @@ describe('patched react-native-webview', () => {
     expect(rule).toContain('return origin.getPort() == -1 ? rule : rule + ":" + origin.getPort();');
   });
 
-  it('leaves the early script out of onPageStarted once it runs at document start', () => {
+  it('never runs the early script from onPageStarted, where it would reach pages of any origin', () => {
     expect(methodBody(viewClient, 'public void onPageStarted(')).toContain(
       'reactWebView.callInjectedJavaScriptBeforeContentLoaded();',
     );
     const call = methodBody(webView, 'public void callInjectedJavaScriptBeforeContentLoaded(');
-    const skip = call.search(/if \(documentStartScript != null\) \{\s*return;\s*\}/);
-    expect(skip).toBeGreaterThan(0);
-    expect(call.indexOf('evaluateJavascriptWithFallback(')).toBeGreaterThan(skip);
+    expect(call.slice(call.indexOf('{') + 1).trim()).toBe('');
+    expect(webView.match(/injectedJSBeforeContentLoaded \+/g)).toBeNull();
   });
 });

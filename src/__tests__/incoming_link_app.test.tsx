@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { settle } from '../../jest/async';
 import { MyApp } from '../main';
 import { MainScreenBloc } from '../presentation/bloc/main_bloc';
 import { MainBlocProvider } from '../presentation/bloc/main_bloc_provider';
@@ -9,7 +10,6 @@ import { UpdateUrlEvent } from '../presentation/bloc/main_event';
 import { okAnswers, type Operation } from '../presentation/bloc/__tests__/catalogue_fakes';
 
 const origin = 'https://shop.test';
-const flush = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 type UrlListener = (event: { url: string }) => void;
 
@@ -52,7 +52,7 @@ function renderApp() {
     bloc,
     answerLoads: async () => {
       answer();
-      await flush();
+      await settle();
     },
     linksSent: () =>
       add.mock.calls.map(([event]) => event).filter((event) => event instanceof UpdateUrlEvent),
@@ -84,15 +84,15 @@ describe('links from elsewhere', () => {
   test('a launch link that comes while the home page loads opens, and the start-up loads leave it there', async () => {
     const linking = mockLinking();
     const app = renderApp();
-    await flush();
+    await settle();
     expect(app.shown()).toBe(origin);
     linking.launch(`${origin}/shop_page/100001/`);
-    await flush();
+    await settle();
     expect(app.shown()).toBe(`${origin}/shop_page/100001/`);
     pageLoaded(origin);
     await app.answerLoads();
     pageLoaded(`${origin}/shop_page/100001/`);
-    await flush();
+    await settle();
     expect(app.shown()).toBe(`${origin}/shop_page/100001/`);
     expect(app.bloc.currentUrl).toBe(`${origin}/shop_page/100001/`);
     expect(app.linksSent()).toEqual([new UpdateUrlEvent(`${origin}/shop_page/100001/`)]);
@@ -105,7 +105,7 @@ describe('links from elsewhere', () => {
     await app.answerLoads();
     expect(screen.queryByLabelText('Загрузка')).toBeNull();
     linking.launch(`${origin}/cart`);
-    await flush();
+    await settle();
     expect(app.shown()).toBe(`${origin}/cart`);
     expect(app.linksSent()).toEqual([new UpdateUrlEvent(`${origin}/cart`)]);
   });
@@ -117,10 +117,10 @@ describe('links from elsewhere', () => {
     pageLoaded(origin);
     await app.answerLoads();
     linking.send(`${origin}/news/1/`);
-    await flush();
+    await settle();
     expect(app.shown()).toBe(`${origin}/news/1/`);
     linking.send(`${origin}/list`);
-    await flush();
+    await settle();
     expect(app.shown()).toBe(`${origin}/list`);
     expect(app.linksSent()).toEqual([
       new UpdateUrlEvent(`${origin}/news/1/`),
@@ -140,7 +140,7 @@ describe('links from elsewhere', () => {
     const linking = mockLinking();
     const app = renderApp();
     linking.launch(link);
-    await flush();
+    await settle();
     linking.send(link);
     await app.answerLoads();
     expect(app.shown()).toBe(origin);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Share } from 'react-native';
 
+import { settle } from '../../jest/async';
 import { fakeWebView } from '../../jest/fake_web_view';
 import { PageNavBar } from '../constants/pages';
 import { MyApp } from '../main';
@@ -10,10 +11,9 @@ import { MainScreenBloc } from '../presentation/bloc/main_bloc';
 import { MainBlocProvider } from '../presentation/bloc/main_bloc_provider';
 import { MainChangedState } from '../presentation/bloc/main_state';
 
-jest.mock('../platform/storefront_web_view', () => require('../../jest/fake_web_view'));
+jest.mock('../platform/storefront_web_view', () => jest.requireActual('../../jest/fake_web_view'));
 
 const origin = 'https://shop.test';
-const flush = () => act(async () => undefined);
 
 // A holder whose start-up loads never answer, so each test decides what is loaded.
 function renderApp() {
@@ -44,7 +44,7 @@ beforeEach(() => fakeWebView.reset());
 describe('the root screen', () => {
   test('the splash covers everything until the header links are in, whatever else has loaded', async () => {
     const bloc = renderApp();
-    await flush();
+    await settle();
     expect(screen.getAllByLabelText('Загрузка')).not.toHaveLength(0);
     await pageLoaded(`${origin}/news/1`);
     expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
@@ -54,7 +54,7 @@ describe('the root screen', () => {
 
   test('the storefront opens at the site origin exactly', async () => {
     renderApp();
-    await flush();
+    await settle();
     expect(fakeWebView.events.initialUrl).toBe(origin);
   });
 
@@ -70,6 +70,18 @@ describe('the root screen', () => {
     expect(share).toHaveBeenCalledWith({ message: `${origin}/news/8` });
     await act(async () => fakeWebView.events.onLoadStart(`${origin}/cart`));
     expect(screen.queryByLabelText('Поделиться')).toBeNull();
+  });
+
+  test('the share button steps aside while our offline page stands in for a product page', async () => {
+    const bloc = renderApp();
+    await headerLinksArrive(bloc);
+    await pageLoaded(`${origin}/shop_page/77`);
+    expect(screen.getByLabelText('Поделиться')).toBeOnTheScreen();
+    await act(async () => fakeWebView.events.onLoadFailed(`${origin}/shop_page/78`));
+    expect(screen.getByText('Нет соединения с магазином')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Поделиться')).toBeNull();
+    await pageLoaded(`${origin}/shop_page/78`);
+    expect(screen.getByLabelText('Поделиться')).toBeOnTheScreen();
   });
 
   test('the home page itself offers no share button', async () => {
@@ -122,13 +134,13 @@ describe('the root screen', () => {
         <MyApp />
       </MainBlocProvider>,
     );
-    await flush();
+    await settle();
     view.rerender(
       <MainBlocProvider create={() => bloc}>
         <MyApp />
       </MainBlocProvider>,
     );
-    await flush();
+    await settle();
     expect(client).toHaveBeenCalledTimes(1);
   });
 });

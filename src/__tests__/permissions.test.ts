@@ -1,3 +1,4 @@
+import { useFakeClock } from '../../jest/async';
 import { _permissions } from '../main';
 import { initialisePush, requestNotificationPermission } from '../platform/push';
 
@@ -7,7 +8,7 @@ jest.mock('../platform/push', () => ({
 }));
 
 test('one second after it starts, the push service is set up and then the permission is asked for', async () => {
-  jest.useFakeTimers();
+  useFakeClock();
   const order: string[] = [];
   jest.mocked(initialisePush).mockImplementation(async () => void order.push('initialise'));
   jest.mocked(requestNotificationPermission).mockImplementation(async () => void order.push('ask'));
@@ -17,5 +18,4 @@ test('one second after it starts, the push service is set up and then the permis
   await jest.advanceTimersByTimeAsync(1);
   await done;
   expect(order).toEqual(['initialise', 'ask']);
-  jest.useRealTimers();
 });

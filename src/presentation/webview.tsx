@@ -21,11 +21,13 @@ import { userAgent, WebViewPageState } from './page/webview_page_state';
 
 export interface CustomWebViewPageV2Props {
   onLoadingChanged(isLoading: boolean): void;
+  onOfflineChanged?(isOffline: boolean): void;
 }
 
 /** The storefront page: the web view, the search field over it and the cover while a page loads. */
 export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
   onLoadingChanged,
+  onOfflineChanged,
 }: CustomWebViewPageV2Props) {
   const bloc = useMainBloc();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -37,6 +39,7 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
         bloc,
         siteOrigin,
         onLoadingChanged,
+        onOfflineChanged,
         rebuild,
         openOutside: (url) => void openOutside(url),
         region,
@@ -92,7 +95,8 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
       {state.isSearchOpen ? (
         <SerchField onSubmit={(text) => state.onSearch(text)} onClose={() => state.openSearchField()} />
       ) : null}
-      {state.isLoading && !onProfile ? <CustomSplashScreen /> : null}
+      {/* While our own page stands in, its tries load under it without a cover. */}
+      {state.isLoading && !onProfile && state.failedUrl === undefined ? <CustomSplashScreen /> : null}
       <DialogLayer navigator={dialogs} />
     </View>
   );

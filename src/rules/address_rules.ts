@@ -21,10 +21,23 @@ export function splitUrl(url: string): UrlParts {
   };
 }
 
-/** Links the storefront means for the phone's browser, judged by the path alone. */
+// Escapes of ASCII characters, the only ones the path rule's texts are made of; others
+// (and malformed ones) stay as written, so decoding never fails.
+const asciiEscape = /%([0-7][0-9a-f])/gi;
+
+/** The path as a server that decodes it (once or more) reads it. */
+function decodedPath(path: string): string {
+  let text = path;
+  for (let next = text; ; text = next) {
+    next = text.replace(asciiEscape, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    if (next === text) return text;
+  }
+}
+
+/** Links the storefront means for the phone's browser, judged by the path as sent and as decoded. */
 export function isOutsideLink(url: string): boolean {
   const { path } = splitUrl(url);
-  return path.includes('/redirect_shop/') || path.includes('.php');
+  return [path, decodedPath(path)].some((p) => p.includes('/redirect_shop/') || p.includes('.php'));
 }
 
 // Schemes the web view itself shows (a relative address has none); every other
@@ -49,20 +62,18 @@ export function launchKind(url: string): 'browser' | 'app' | 'refused' {
   return appSchemes.has(scheme) ? 'app' : 'refused';
 }
 
-const defaultPorts: Record<string, string> = { http: '80', https: '443' };
-
-function originKey(url: string): string | undefined {
-  const { scheme, authority } = splitUrl(url);
-  if (!scheme || !authority) return undefined;
-  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1).toLowerCase();
-  const portMatch = /^(.*?)(?::(\d*))?$/.exec(hostAndPort);
-  const host = portMatch?.[1] ?? hostAndPort;
-  const port = portMatch?.[2] || defaultPorts[scheme] || '';
-  return `${scheme}://${host}:${port}`;
+/** The origin the URL parser (the web view's own reading) gives, or nothing for an opaque or unreadable one. */
+export function originOf(url: string): string | undefined {
+  try {
+    const { origin } = new URL(url);
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
 }
 
-/** Whether an address belongs to the storefront's own origin: same scheme, host and port. */
+/** Whether an address belongs to the storefront's own origin as the URL parser reads it. */
 export function isSameOrigin(url: string, siteOrigin: string): boolean {
-  const site = originKey(siteOrigin);
-  return site !== undefined && originKey(url) === site;
+  const site = originOf(siteOrigin);
+  return site !== undefined && originOf(url) === site;
 }

@@ -14,10 +14,15 @@ export function cityTitle(city: GetCities | undefined): string {
   return city?.name ?? '-';
 }
 
+/** A cookie value as the cookie store keeps it: without spaces and tabs at either end. */
+export function storedCookieValue(value: string): string {
+  return value.replace(/^[ \t]+|[ \t]+$/g, '');
+}
+
 /**
  * The city the region cookies name: the first cookie of the region's name, in the
- * store's order, whose value equals a listed name exactly; a cookie naming nothing
- * listed is passed over.
+ * store's order, whose value equals a listed name exactly as the store keeps that
+ * name; a cookie naming nothing listed is passed over.
  */
 export function cityFromCookies(
   cookies: readonly StoredCookie[],
@@ -26,7 +31,9 @@ export function cityFromCookies(
   if (!cities) return undefined;
   for (const cookie of cookies) {
     if (cookie.name !== regionCookieName) continue;
-    const city = cities.find((candidate) => candidate.name === cookie.value);
+    const city = cities.find(
+      (candidate) => candidate.name !== undefined && storedCookieValue(candidate.name) === cookie.value,
+    );
     if (city) return city;
   }
   return undefined;

@@ -2,7 +2,12 @@
 import { JSDOM } from 'jsdom';
 
 import { parseBridgeMessage } from '../../platform/storefront_web_view/bridge';
-import { bridgeBootstrapScript, navigateScript, outcomeRequestScript } from '../bridge_scripts';
+import {
+  bridgeBootstrapScript,
+  navigateScript,
+  outcomeRequestScript,
+  pageFinishedScript,
+} from '../bridge_scripts';
 import { readFunctionName } from '../page_contract';
 
 const siteOrigin = 'https://shop.test';
@@ -98,13 +103,26 @@ test('a second run of the bootstrap in the same document installs nothing twice'
   expect(page.heard().filter((m) => m?.kind === 'console')).toHaveLength(1);
 });
 
-test('a run before the bridge exists installs nothing, and the run after it installs the bootstrap', () => {
+test('without the bridge it installs nothing and keeps the secret to itself', () => {
   const page = openPage({ beforeBootstrap: (win) => Object.assign(win, { ReactNativeWebView: undefined }) });
   expect(Object.prototype.hasOwnProperty.call(page.win, readFunctionName)).toBe(false);
-  Object.assign(page.win, { ReactNativeWebView: { postMessage: (text: string) => page.posted.push(text) } });
-  page.run(bridgeBootstrapScript(secret));
-  page.run(outcomeRequestScript(4, null));
-  expect(page.heard()).toContainEqual(expect.objectContaining({ kind: 'outcome', id: 4 }));
+  page.win.console.log('x');
+  expect(page.posted).toEqual([]);
+});
+
+test('the after-load text turns the long-press menu off once, in any page, and carries nothing of the bridge', () => {
+  const dom = new JSDOM('<!doctype html><html><head></head><body><div id="plain">x</div></body></html>', {
+    url: 'https://evil.test/',
+    runScripts: 'outside-only',
+  });
+  const win = dom.window;
+  win.eval(pageFinishedScript);
+  win.eval(pageFinishedScript);
+  const event = new win.MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+  win.document.getElementById('plain')!.dispatchEvent(event);
+  expect(event.defaultPrevented).toBe(true);
+  expect(win.document.querySelectorAll('style')).toHaveLength(1);
+  expect(pageFinishedScript).not.toMatch(/secret|postMessage|ReactNativeWebView/);
 });
 
 test('in a frame of the page it installs nothing and posts nothing', () => {

@@ -3,6 +3,7 @@
  */
 import * as fc from 'fast-check';
 
+import { useFakeClock } from '../../../jest/async';
 import { fuzzParameters } from '../../../jest/fuzz';
 import { pageReaderSource } from '../generated/page_reader_source';
 import { serializeOuter } from '../markup_serializer';
@@ -283,27 +284,23 @@ function apply(doc: Document, { op, at, text }: { op: string; at: number; text: 
 }
 
 test('a reading of an unchanged page reused from the last one matches a fresh reading after any change', () => {
-  jest.useFakeTimers();
-  try {
-    fc.assert(
-      fc.property(
-        fc.oneof(randomPage, mutatedPage, richPage),
-        fc.array(change, { maxLength: 8 }),
-        (markup, changes) => {
-          const doc = parse(markup);
-          const win = { document: doc, location: window.location, MutationObserver } as unknown as Window;
-          const watch = reader.watchPage(win, () => undefined);
+  useFakeClock();
+  fc.assert(
+    fc.property(
+      fc.oneof(randomPage, mutatedPage, richPage),
+      fc.array(change, { maxLength: 8 }),
+      (markup, changes) => {
+        const doc = parse(markup);
+        const win = { document: doc, location: window.location, MutationObserver } as unknown as Window;
+        const watch = reader.watchPage(win, () => undefined);
+        expect(watch.read()).toEqual(reader.readPage(doc, window.location.href));
+        for (const step of changes) {
+          apply(doc, step);
           expect(watch.read()).toEqual(reader.readPage(doc, window.location.href));
-          for (const step of changes) {
-            apply(doc, step);
-            expect(watch.read()).toEqual(reader.readPage(doc, window.location.href));
-          }
-          jest.clearAllTimers();
-        },
-      ),
-      fuzzParameters(1000),
-    );
-  } finally {
-    jest.useRealTimers();
-  }
+        }
+        jest.clearAllTimers();
+      },
+    ),
+    fuzzParameters(1000),
+  );
 });

@@ -26,8 +26,24 @@ function take(part: string, mark: '?' | '#'): Taken | undefined {
   return { link, rest: rest ? mark + rest : '' };
 }
 
-export const listenForIncomingLinks: IncomingLinkService['listenForIncomingLinks'] = (onLink) => {
+// The preview serves the app itself under the first segment of its own path; opened in
+// the storefront frame, that address would nest the app inside its own frame.
+function isTheAppItself(link: string): boolean {
+  const appBase = `/${window.location.pathname.split('/')[1] ?? ''}`;
+  try {
+    const { origin, pathname } = new URL(link);
+    return origin === window.location.origin && (pathname === appBase || pathname.startsWith(`${appBase}/`));
+  } catch {
+    return false;
+  }
+}
+
+export const listenForIncomingLinks: IncomingLinkService['listenForIncomingLinks'] = (onLinkGiven) => {
   const { history, location } = window;
+  const onLink = (link: string) => {
+    if (isTheAppItself(link)) console.warn('Incoming link ignored: the app itself');
+    else onLinkGiven(link);
+  };
   const initial = take(location.search, '?');
   if (initial) {
     history.replaceState(history.state, '', location.pathname + initial.rest + location.hash);

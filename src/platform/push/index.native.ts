@@ -1,4 +1,4 @@
-import { requestPermissionsAsync } from 'expo-notifications';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { pushConfigured } from '../../config';
 import type { PushService } from './types';
@@ -17,8 +17,13 @@ export const initialisePush: PushService['initialisePush'] = async () => {
   getMessaging(getApp());
 };
 
-// Firebase's requestPermission answers "authorised" on Android without asking;
-// this one shows the real POST_NOTIFICATIONS prompt on Android 13 and later.
+// Android 13 (API 33) made showing notifications a permission to ask for. Before it the
+// permission does not exist: the request shows nothing and answers "never_ask_again",
+// while notifications are allowed anyway, so nothing is asked there. Firebase's own
+// requestPermission answers "authorised" on Android without asking.
+const firstAskingApiLevel = 33;
+
 export const requestNotificationPermission: PushService['requestNotificationPermission'] = async () => {
-  await requestPermissionsAsync();
+  if (Number(Platform.Version) < firstAskingApiLevel) return;
+  await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
 };

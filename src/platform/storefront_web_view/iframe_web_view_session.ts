@@ -229,7 +229,8 @@ export class IframeWebViewSession implements StorefrontWebViewController {
       // A page that breaks the reader is left to the refresh loop.
     }
     win.addEventListener('pagehide', () => clearTimeout(this.uncommitted));
-    win.addEventListener('pointerdown', () => this.events().onPageTapped(), true);
+    // Only the shopper's own touches count; a page can dispatch pointer events of its own.
+    win.addEventListener('pointerdown', (event) => event.isTrusted && this.events().onPageTapped(), true);
     win.navigation?.addEventListener('navigate', (event) => this.navigating(event as NavigateEvent));
     win.navigation?.addEventListener('navigatesuccess', () => {
       const url = this.readUrl();

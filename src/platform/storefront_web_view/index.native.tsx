@@ -9,7 +9,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { bridgeBootstrapScript } from '../../page_scripts/bridge_scripts';
+import { bridgeBootstrapScript, pageFinishedScript } from '../../page_scripts/bridge_scripts';
 import { newBridgeSecret, parseBridgeMessage } from './bridge';
 import { initialTrack, stepsForNativeEvent, type NativeEvent, type PageStep } from './native_event_steps';
 import { NativeWebViewSession } from './native_session';
@@ -71,11 +71,11 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
       userAgent={props.userAgent}
       originWhitelist={['*']}
       javaScriptEnabled
-      // Registered natively to run at document start for the site's origin; where the web view
-      // cannot, it is injected as the page starts, which can land in the page being left, so it
-      // runs again once the page is in (a second run installs nothing).
+      // Runs natively only at document start for the site's origin (the patched library never
+      // evaluates it as the page starts): it carries the bridge's secret. Without document-start
+      // scripts the bridge stays silent. The after-load text reaches every origin: no secret.
       injectedJavaScriptBeforeContentLoaded={bootstrap}
-      injectedJavaScript={bootstrap}
+      injectedJavaScript={pageFinishedScript}
       cacheEnabled
       cacheMode="LOAD_CACHE_ELSE_NETWORK"
       setBuiltInZoomControls={false}

@@ -1,6 +1,6 @@
 /* eslint-disable react-hooks/refs -- the web view is an imperative object: its session is made once and reaches the
    view and the latest callbacks through refs, read only when the view reports or is asked something. */
-import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createElement, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IframeWebViewSession } from './iframe_web_view_session';
@@ -22,7 +22,8 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
       ),
   );
 
-  useEffect(() => {
+  // At the commit that makes the frame, not after the first paint: the storefront starts loading at once.
+  useLayoutEffect(() => {
     events.current.onCreated(session);
     session.start(events.current.initialUrl);
     return () => session.stop();

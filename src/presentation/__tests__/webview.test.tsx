@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { useFakeClock } from '../../../jest/async';
 import { fakeWebView } from '../../../jest/fake_web_view';
 import { PageNavBar } from '../../constants/pages';
 import { BackSteps } from '../shell/back_steps';
@@ -11,7 +12,7 @@ import type { PageReading } from '../../platform/storefront_web_view/types';
 import { counterRefreshMs } from '../page/counter_refresh';
 import { CustomWebViewPageV2 } from '../webview';
 
-jest.mock('../../platform/storefront_web_view', () => require('../../../jest/fake_web_view'));
+jest.mock('../../platform/storefront_web_view', () => jest.requireActual('../../../jest/fake_web_view'));
 
 const origin = 'https://shop.test';
 
@@ -30,12 +31,8 @@ function renderPage() {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  useFakeClock();
   fakeWebView.reset();
-});
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
 });
 
 test('the cover shows until the web view is created and again while a page loads, but never on the profile', async () => {

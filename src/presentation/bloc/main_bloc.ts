@@ -74,6 +74,11 @@ export class MainScreenBloc extends Bloc<MainEvent, MainState> {
     return this.catalogue.problem;
   }
 
+  /** Where a record the chrome waits for stands: on its way, or its last attempt failed; undefined once held. */
+  missingRecord(name: 'cities' | 'menu'): 'loading' | 'failed' | undefined {
+    return this.catalogue.missing(name);
+  }
+
   /** Tries the missing catalogue records at once (or right after the attempt under way). */
   retryCatalogue(): void {
     this.catalogue.retryNow();

@@ -44,18 +44,27 @@ const barHeight = 60;
 /** The bottom bar: five sections, the profile slot and the back tab, spread by equal gaps. */
 export const CustomNavBar = memo(function CustomNavBar() {
   const activePage = useMainBlocSelector((bloc) => bloc.currentPage);
-  // The bar's white reaches under the system navigation; its row stays above it.
-  const { bottom } = useSafeAreaInsets();
+  // The bar's white reaches under the system navigation; its row stays above it, and
+  // clear of a side navigation bar or a cut-out in landscape.
+  const { bottom, left, right } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { height: barHeight + bottom, paddingBottom: bottom }]}>
-      {sections.map((section) => (
-        <Fragment key={section.page}>
-          <View style={styles.gap} />
-          <SectionButton section={section} activePage={activePage} />
-        </Fragment>
-      ))}
+    <View
+      style={[
+        styles.bar,
+        { height: barHeight + bottom, paddingBottom: bottom, paddingLeft: left, paddingRight: right },
+      ]}
+    >
+      {/* The five sections are the tabs; the profile slot and the back tab stay buttons beside them. */}
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {sections.map((section) => (
+          <Fragment key={section.page}>
+            <View style={styles.gap} />
+            <SectionButton section={section} activePage={activePage} />
+          </Fragment>
+        ))}
+      </View>
       <View style={styles.gap} />
-      <ProfileSlot active={activePage === PageNavBar.profile} />
+      <ProfileSlot />
       <View style={styles.gap} />
       <BackTab />
     </View>
@@ -85,7 +94,7 @@ const SectionButton = memo(function SectionButton({
   );
 });
 
-const ProfileSlot = memo(function ProfileSlot({ active }: { active: boolean }) {
+const ProfileSlot = memo(function ProfileSlot() {
   const bloc = useMainBloc();
   const avatarUrl = useMainBlocSelector((holder) => holder.avatarUrl);
   return (
@@ -93,7 +102,6 @@ const ProfileSlot = memo(function ProfileSlot({ active }: { active: boolean }) {
       onPress={() => onTap(PageNavBar.profile, bloc)}
       accessibilityRole="button"
       accessibilityLabel="Профиль"
-      aria-selected={active}
       style={styles.profile}
     >
       {avatar(avatarUrl)}
@@ -120,6 +128,7 @@ export function avatar(avatarUrl: string) {
             cachePolicy="memory-disk"
             contentFit="cover"
             style={styles.avatarImage}
+            accessibilityLabel="Фото профиля"
             accessibilityIgnoresInvertColors
           />
         </View>
@@ -149,8 +158,11 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme.barBorder,
   },
+  // Grows by its content's width only, so its five gaps match the two outside it.
+  tabs: { flexGrow: sections.length, flexDirection: 'row', alignItems: 'center' },
   gap: { flex: 1 },
-  profile: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // The slot takes a finger's width; the avatar in it stays 40.
+  profile: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   avatarCircle: {
     width: 40,
     height: 40,

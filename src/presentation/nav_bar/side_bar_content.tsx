@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { menuIcon } from '../../constants/get_icon_menu';
+import { RecordMissing } from '../shell/record_missing';
 import { theme } from '../ui/theme';
 import { isBranch, type CatalogueNode } from './catalogue_search';
 import type { SearchResults } from './search_results';
@@ -55,7 +56,13 @@ export const MenuContentArea = memo(function MenuContentArea({
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrolledAway.current = event.nativeEvent.contentOffset.y > 0;
   }, []);
-  if (content.kind === 'empty') return <View style={styles.fill} />;
+  if (content.kind === 'empty') {
+    return (
+      <View style={styles.fill}>
+        <RecordMissing record="menu" failed="Каталог не загрузился" loading="Каталог загружается" />
+      </View>
+    );
+  }
   if (content.kind === 'noMatch') {
     return (
       <View style={styles.fill}>

@@ -34,10 +34,12 @@ const styles = StyleSheet.create({
     backgroundColor: theme.panel,
   },
   title: { color: theme.text, fontSize: 18, fontWeight: '600', textAlign: 'center' },
-  hint: { marginTop: 8, color: theme.hint, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  hint: { marginTop: 8, color: theme.mutedText, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   button: {
     marginTop: 24,
     paddingHorizontal: 24,
+    minHeight: 48,
+    justifyContent: 'center',
     paddingVertical: 10,
     borderRadius: 4,
     backgroundColor: theme.brand,

@@ -17,6 +17,7 @@ import {
 } from '../bloc/main_state';
 import { CounterRefresh } from './counter_refresh';
 import { OutsideLaunches } from './outside_launches';
+import { PageRecovery } from './page_recovery';
 
 export const userAgent = 'Chrome/81.0.0.0 Mobile';
 
@@ -30,6 +31,8 @@ export interface PageStateDeps {
   bloc: MainScreenBloc;
   siteOrigin: string;
   onLoadingChanged(isLoading: boolean): void;
+  /** Our own page took the failed page's place, or left it. */
+  onOfflineChanged?(isOffline: boolean): void;
   /** Redraw the page area. */
   rebuild(): void;
   openOutside(url: string): void;
@@ -55,6 +58,11 @@ export class WebViewPageState {
   /** The page address that could not be loaded (no network, no answer), while its place shows our own page. */
   failedUrl: string | undefined = undefined;
   readonly outsideLaunches = new OutsideLaunches();
+  /** Tries the failed address again by itself, and ends a load that brings no page. */
+  readonly recovery = new PageRecovery({
+    load: (url) => this.webViewController?.loadUrl(url),
+    hung: (url) => this.onLoadHung(url),
+  });
 
   constructor(private readonly deps: PageStateDeps) {
     this.counterRefresh = new CounterRefresh({
@@ -68,6 +76,7 @@ export class WebViewPageState {
   /** The page host is gone: the counter refresh ends, a refresh under way included. */
   dispose(): void {
     this.counterRefresh.stop();
+    this.recovery.stop();
   }
 
   /** The pending counter refresh, if any. */
@@ -138,7 +147,10 @@ export class WebViewPageState {
    * never sees them flash by; the load-start rule below still catches the rest.
    */
   onNavigationRequest(url: string): boolean {
-    if (routeFor(url, this.deps.bloc.currentPage) === 'inside') return true;
+    if (routeFor(url, this.deps.bloc.currentPage) === 'inside') {
+      this.outsideLaunches.navigationStarted(url);
+      return true;
+    }
     this.deps.bloc.add(new UpdatePageFromUrlEvent(url));
     this.startTimerBtmCounterUpdate();
     this.isSearchOpen = false;
@@ -152,7 +164,6 @@ export class WebViewPageState {
     bloc.add(new UpdatePageFromUrlEvent(url));
     this.startTimerBtmCounterUpdate();
     this.isSearchOpen = false;
-    this.failedUrl = undefined;
     // The event above is handled later, so this is still the page from before it.
     const route = routeFor(url, bloc.currentPage);
     if (route === 'outside') {
@@ -161,11 +172,15 @@ export class WebViewPageState {
       // A late answer to the navigation request lets the load go on: it was launched there already.
       if (!this.outsideLaunches.takeLaunched(url)) this.launchOutside(url);
     } else if (bloc.currentPage === PageNavBar.profile) {
+      this.recovery.started(url);
+      this.outsideLaunches.navigationStarted(url);
       this.outsideLaunches.forget();
       this.startTimerBtmCounterUpdate();
       this.cutItems();
       this.setLoading(true);
     } else {
+      this.recovery.started(url);
+      this.outsideLaunches.navigationStarted(url);
       this.outsideLaunches.forget();
       this.cutItems();
       this.startTimerBtmCounterUpdate();
@@ -174,15 +189,23 @@ export class WebViewPageState {
     this.deps.rebuild();
   }
 
-  /** The page itself could not be loaded; our own page takes its place until a load starts. */
+  /** The page itself could not be loaded; our own page takes its place until a page comes in. */
   onLoadFailed(url: string): void {
-    this.failedUrl = url;
+    this.outsideLaunches.navigationFailed();
+    this.setFailedUrl(url);
+    this.recovery.failed(url);
     this.deps.rebuild();
   }
 
-  /** "Повторить", or the network back: loads the failed address again. */
+  /** "Повторить", or the network back: tries the failed address again at once. */
   retryFailedLoad(): void {
-    if (this.failedUrl !== undefined) this.webViewController?.loadUrl(this.failedUrl);
+    this.recovery.tryNow();
+  }
+
+  // A load that brought no page in time: its cover ends and our own page tries again.
+  private onLoadHung(url: string): void {
+    this.setLoading(false);
+    this.onLoadFailed(url);
   }
 
   onProgress(): void {
@@ -206,6 +229,9 @@ export class WebViewPageState {
   }
 
   async onLoadStop(url: string): Promise<void> {
+    this.outsideLaunches.pageLoaded(url);
+    this.recovery.loaded();
+    this.setFailedUrl(undefined);
     this.deps.bloc.currentUrl = url;
     this.cutItems();
     this.setLoading(false);
@@ -243,6 +269,12 @@ export class WebViewPageState {
 
   private launchOutside(url: string): void {
     if (this.outsideLaunches.permit(url)) this.deps.openOutside(url);
+  }
+
+  private setFailedUrl(url: string | undefined): void {
+    const changed = (url === undefined) !== (this.failedUrl === undefined);
+    this.failedUrl = url;
+    if (changed) this.deps.onOfflineChanged?.(url !== undefined);
   }
 
   private setLoading(value: boolean): void {

@@ -35,7 +35,8 @@ export function CityLabel({ title, onPress }: CityLabelProps) {
 }
 
 const styles = StyleSheet.create({
-  strip: { width: '100%', paddingVertical: 6, paddingHorizontal: 8 },
+  // A finger's height; the icon and the text keep their size in the middle of it.
+  strip: { width: '100%', minHeight: 48, justifyContent: 'center', paddingVertical: 6, paddingHorizontal: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   text: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
 });

@@ -29,7 +29,6 @@ export function CatalogueBanner() {
       <TextButton
         label="Повторить"
         onPress={() => bloc.retryCatalogue()}
-        hitSlop={8}
         style={styles.button}
         pressedStyle={styles.pressed}
         textStyle={styles.buttonText}
@@ -42,12 +41,13 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 36,
+    minHeight: 48,
     paddingHorizontal: 12,
     backgroundColor: theme.panelHeader,
   },
   message: { flex: 1, color: theme.onPanelHeader, fontSize: 14 },
-  button: { marginLeft: 12, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 4 },
+  // The preview has no hit slop: the button itself takes a finger's size.
+  button: { marginLeft: 12, minHeight: 48, justifyContent: 'center', paddingHorizontal: 10, borderRadius: 4 },
   pressed: { backgroundColor: theme.pressedOnPanelHeader },
   buttonText: { color: theme.onPanelHeader, fontSize: 14, fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackStepPriority } from './back_steps';
 import { theme } from '../ui/theme';
@@ -10,6 +11,8 @@ export type DialogKey = number;
 
 interface OpenDialog {
   key: DialogKey;
+  /** The dialog's title, read out as its name. */
+  title: string;
   content: ReactNode;
 }
 
@@ -24,9 +27,9 @@ export class DialogNavigator {
   }
 
   /** Shows the content over everything, above the dialogs already open. */
-  push(content: ReactNode): DialogKey {
+  push(title: string, content: ReactNode): DialogKey {
     const key = this.nextKey++;
-    this.update([...this.dialogs, { key, content }]);
+    this.update([...this.dialogs, { key, title, content }]);
     return key;
   }
 
@@ -62,9 +65,11 @@ export function useCloseDialog(): () => void {
 }
 
 /**
- * Draws the open dialogs as modals. The back key (Android hands it to the top-most
- * modal), Escape in a browser and a tap beside the dialog all close the top-most
- * one and nothing else.
+ * Draws the open dialogs as modals named by their titles. The back key (Android hands
+ * it to the top-most modal), Escape in a browser and a tap beside the dialog all close
+ * the top-most one and nothing else. The shade beside it is no control of its own, so
+ * a screen reader and the keyboard start at the dialog's first control; the browser's
+ * modal gives the focus back to the opener on close. Dialogs keep clear of the system bars.
  */
 export function DialogLayer({ navigator }: { navigator: DialogNavigator }) {
   const dialogs = useSyncExternalStore(
@@ -76,15 +81,38 @@ export function DialogLayer({ navigator }: { navigator: DialogNavigator }) {
     navigator.closeTop();
     return true;
   });
-  return dialogs.map(({ key, content }) => (
-    <Modal key={key} transparent animationType="fade" onRequestClose={() => navigator.close(key)}>
+  const insets = useSafeAreaInsets();
+  return dialogs.map(({ key, title, content }) => (
+    <Modal
+      key={key}
+      transparent
+      statusBarTranslucent
+      navigationBarTranslucent
+      animationType="fade"
+      onRequestClose={() => navigator.close(key)}
+      accessibilityViewIsModal
+      accessibilityLabel={title}
+      aria-label={title}
+    >
       <CloseDialogContext.Provider value={() => navigator.close(key)}>
-        <View style={styles.screen}>
-          <Pressable
+        <View
+          style={[
+            styles.screen,
+            {
+              paddingTop: insets.top,
+              paddingBottom: insets.bottom,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
+          ]}
+        >
+          <View
             style={styles.backdrop}
-            accessibilityRole="button"
             accessibilityLabel="Закрыть окно"
-            onPress={() => navigator.close(key)}
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={() => navigator.close(key)}
           />
           {content}
         </View>

@@ -38,6 +38,8 @@ const styles = StyleSheet.create({
     backgroundColor: theme.badge,
     alignItems: 'center',
     justifyContent: 'center',
+    // The stage stays inside the circle: sticking out, it would widen a phone browser's page.
+    overflow: 'hidden',
   },
   badgeStage: {
     position: 'absolute',

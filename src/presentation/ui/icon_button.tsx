@@ -8,18 +8,19 @@ interface IconButtonProps {
   style: StyleProp<ViewStyle>;
   /** Laid over `style` while a finger is down. */
   pressedStyle?: StyleProp<ViewStyle>;
-  selected?: boolean;
+  /** A tab of a tab list rather than a plain button, and whether it is the current one. */
+  tab?: { selected: boolean };
   /** The icon, and anything drawn over it (a badge). */
   children: ReactNode;
 }
 
 /** The app's one button that shows an icon only. */
-export function IconButton({ label, onPress, style, pressedStyle, selected, children }: IconButtonProps) {
+export function IconButton({ label, onPress, style, pressedStyle, tab, children }: IconButtonProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={tab ? 'tab' : 'button'}
       accessibilityLabel={label}
-      aria-selected={selected}
+      aria-selected={tab?.selected}
       onPress={onPress}
       style={({ pressed }) => [style, pressed && pressedStyle]}
     >

@@ -1,4 +1,4 @@
-import { Pressable, Text, type Insets, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 interface TextButtonProps {
   /** The text on the button, also what a screen reader says. */
@@ -8,7 +8,6 @@ interface TextButtonProps {
   /** Laid over `style` while a finger is down. */
   pressedStyle?: StyleProp<ViewStyle>;
   textStyle: StyleProp<TextStyle>;
-  hitSlop?: number | Insets;
   /** One line at the size set here, shrunk when it would not fit (the phone's text size ignored). */
   fixedOneLine?: boolean;
 }
@@ -22,7 +21,6 @@ export function TextButton({
   style,
   pressedStyle,
   textStyle,
-  hitSlop,
   fixedOneLine = false,
 }: TextButtonProps) {
   return (
@@ -30,7 +28,6 @@ export function TextButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={hitSlop}
       style={({ pressed }) => [style, pressed && pressedStyle]}
     >
       <Text {...(fixedOneLine ? fixedOneLineProps : undefined)} style={textStyle}>

@@ -16,6 +16,8 @@ export const theme = {
   onPanelHeader: '#ffffff',
   pressedOnPanelHeader: 'rgba(255, 255, 255, 0.16)',
   hint: '#9aa1ad',
+  /** Secondary text on white, still 4.5:1 or more. */
+  mutedText: '#5b6270',
   text: '#1f2430',
   divider: '#e6e8ee',
   pressed: 'rgba(0, 0, 0, 0.06)',

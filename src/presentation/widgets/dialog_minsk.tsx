@@ -24,6 +24,7 @@ export function showMinskDialog(
   saveUserChoice: () => Promise<void>,
 ): void {
   context.push(
+    'Ваш город Минск?',
     <MinskRegionWidget onConfirm={onConfirm} onChooseOther={onChooseOther} saveUserChoice={saveUserChoice} />,
   );
 }

@@ -3,11 +3,11 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, 
 
 import type { GetCities } from '../../models/cities_response';
 import { cityTitle, filterCities } from '../../rules/region_rules';
+import { useMainBlocSelector } from '../bloc/main_bloc_provider';
 import { useCloseDialog, type DialogKey, type DialogNavigator } from '../shell/dialog_stack';
+import { RecordMissing } from '../shell/record_missing';
 import { TextButton } from '../ui/text_button';
 import { theme } from '../ui/theme';
-
-const noCities: readonly GetCities[] = [];
 
 /**
  * Opens the region list over the page and returns at once. A tapped city only goes
@@ -18,7 +18,7 @@ export function showRegionDialog(
   cities: readonly GetCities[] | undefined,
   onSelect: (city: GetCities) => void,
 ): DialogKey {
-  return context.push(<RegionDialog cities={cities ?? noCities} onSelect={onSelect} />);
+  return context.push('Выберите регион', <RegionDialog cities={cities} onSelect={onSelect} />);
 }
 
 interface ListRegionsProps {
@@ -26,14 +26,27 @@ interface ListRegionsProps {
   onSelect(city: GetCities): void;
 }
 
-function RegionDialog({ cities, onSelect }: ListRegionsProps) {
+// Without a list the dialog says why and offers a retry; the cities that come meanwhile are listed.
+function RegionDialog({
+  cities,
+  onSelect,
+}: { cities: readonly GetCities[] | undefined } & Omit<ListRegionsProps, 'cities'>) {
   const close = useCloseDialog();
+  const arrived = useMainBlocSelector((bloc) => bloc.citiesResponse?.data?.getCities);
+  const { width, height } = useWindowDimensions();
+  const shown = cities ?? arrived;
   return (
     <View style={styles.card}>
       <Text accessibilityRole="header" style={styles.title}>
         Выберите регион
       </Text>
-      <ListRegions cities={cities} onSelect={onSelect} />
+      {shown ? (
+        <ListRegions cities={shown} onSelect={onSelect} />
+      ) : (
+        <View style={{ width: width / 2, minHeight: height / 4 }}>
+          <RecordMissing record="cities" failed="Список городов не загрузился" loading="Города загружаются" />
+        </View>
+      )}
       <TextButton
         label="Закрыть"
         onPress={close}
@@ -101,10 +114,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginBottom: 8,
   },
-  input: { fontSize: 16, color: theme.text, paddingVertical: 8 },
-  entry: { width: '100%', paddingVertical: 6 },
+  input: { minHeight: 48, fontSize: 16, color: theme.text, paddingVertical: 8 },
+  // A finger's height for each row; the text keeps its size.
+  entry: { width: '100%', minHeight: 48, justifyContent: 'center', paddingVertical: 6 },
   entryText: { fontSize: 18, color: theme.text, textAlign: 'left' },
   pressed: { backgroundColor: theme.pressed },
-  action: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10, borderRadius: 8 },
+  action: {
+    alignSelf: 'flex-end',
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 8,
+  },
   actionText: { fontSize: 16, fontWeight: '600', color: theme.brand },
 });

@@ -57,5 +57,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   icon: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, fontSize: 20, color: theme.text, paddingVertical: 0, textAlignVertical: 'center' },
+  // The whole strip's height takes the tap, not only the line of text.
+  field: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: 20,
+    color: theme.text,
+    paddingVertical: 0,
+    textAlignVertical: 'center',
+  },
 });

@@ -36,7 +36,7 @@ export const CustomIconBtn = memo(function CustomIconBtn({
     <IconButton
       label={count === '' ? label : `${label}, ${count}`}
       onPress={onTap}
-      selected={active}
+      tab={{ selected: active }}
       style={styles.iconButton}
       pressedStyle={styles.pressed}
     >

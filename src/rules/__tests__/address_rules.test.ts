@@ -15,6 +15,16 @@ describe('isOutsideLink', () => {
     ['intent://scan/redirect_shop/#Intent;end', true],
     ['/redirect_shop/7', true],
     ['', false],
+    // A server decodes the path before it routes it.
+    ['https://shop.test/redirect%5Fshop/x/', true],
+    ['https://shop.test/redirect%5fshop/x/', true],
+    ['https://shop.test/x.ph%70', true],
+    ['https://shop.test/x%2Ephp', true],
+    ['https://shop.test/redirect_shop%2Fx', true],
+    ['https://shop.test/x.ph%2570', true],
+    ['https://shop.test/x.ph%7', false],
+    ['https://shop.test/%E0%A4%A/x.ph%', false],
+    ['https://shop.test/page?file=x.ph%70', false],
   ])('%s goes out: %p', (url, outside) => {
     expect(isOutsideLink(url)).toBe(outside);
   });
@@ -32,6 +42,13 @@ describe('isSameOrigin', () => {
     ['https://shop.test.evil.example', false],
     ['https://user@evil.example', false],
     ['https://shop.test@evil.example', false],
+    ['HTTPS://evil\\@shop.test', false],
+    ['https://evil%2F@shop.test', true],
+    ['https://evil.example\\.shop.test', false],
+    ['https://shop.test\\@evil.example', true],
+    ['https://shop.test%2F@evil.example', false],
+    ['https://shop.test#@evil.example', true],
+    ['javascript://shop.test/%0aalert(1)', false],
     ['null', false],
     ['', false],
   ])('%s is the storefront: %p', (origin, same) => {

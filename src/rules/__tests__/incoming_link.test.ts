@@ -30,6 +30,9 @@ describe('judgeIncomingLink', () => {
     ['', false],
     [`${origin}/redirect_shop/100001/`, false],
     [`${origin}/info/oferta.php`, false],
+    [`${origin}/redirect%5Fshop/100001/`, false],
+    [`${origin}/info/oferta.ph%70`, false],
+    [`${origin}/bad%E0%A4%A/escape`, true],
   ])('%s opens in the app: %p', (link, opens) => {
     expect(judgeIncomingLink(link, origin)).toEqual(opens ? { open: link } : { ignored: expect.any(String) });
   });

@@ -16,7 +16,8 @@ const all = new GetCities({ id: -1, name: 'Вся Беларусь' });
 const minsk = new GetCities({ id: 1, name: 'Минск' });
 const brest = new GetCities({ id: 2, name: 'Брест' });
 const nameless = new GetCities({ id: 3 });
-const cities = [all, minsk, brest, nameless];
+const grodno = new GetCities({ id: 6, name: ' Гродно\t' });
+const cities = [all, minsk, brest, nameless, grodno];
 const region = (value: string) => ({ name: regionCookieName, value });
 
 describe('cityFromCookies', () => {
@@ -26,7 +27,10 @@ describe('cityFromCookies', () => {
     ['a listed city', [region('Брест')], cities, brest],
     ['the whole country', [region('Вся Беларусь')], cities, all],
     ['a case-only difference', [region('минск')], cities, undefined],
-    ['a name with spaces around', [region(' Минск')], cities, undefined],
+    ['a cookie value with spaces around', [region(' Минск')], cities, undefined],
+    ['a listed name with spaces around, as the store keeps it (trimmed)', [region('Гродно')], cities, grodno],
+    ['a listed name with spaces around, untrimmed', [region(' Гродно\t')], cities, undefined],
+    ['a name trimmed inside is still another name', [region('Гро дно')], cities, undefined],
     ['the first names no city', [region('Париж'), region('Брест')], cities, brest],
     ['both name cities', [region('Минск'), region('Брест')], cities, minsk],
     [

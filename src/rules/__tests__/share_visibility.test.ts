@@ -24,6 +24,9 @@ describe('visibleShare', () => {
     [false, `${origin}/catalog/?page=2`, PageNavBar.main, false],
     [false, `${origin}/SHOP_PAGE/1`, PageNavBar.cart, false],
   ])('loading %p, %s on %p: shown %p', (isPageLoading, currentUrl, currentPage, shown) => {
-    expect(visibleShare({ isPageLoading, currentUrl, currentPage, siteOrigin: origin })).toBe(shown);
+    const inputs = { isPageLoading, currentUrl, currentPage, siteOrigin: origin };
+    expect(visibleShare({ ...inputs, isOfflinePage: false })).toBe(shown);
+    // Our own offline page has nothing to share, whatever the address.
+    expect(visibleShare({ ...inputs, isOfflinePage: true })).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { settle } from '../../../../jest/async';
 import { listenForIncomingLinks } from '../index.native';
 
 type UrlListener = (event: { url: string }) => void;
@@ -52,7 +53,7 @@ describe('native incoming links', () => {
 
     mockLinking(Promise.reject(new Error('no activity')));
     listenForIncomingLinks(onLink);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(onLink).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,12 @@
 /**
  * @jest-environment jsdom
  */
+import { TextEncoder } from 'node:util';
+
 import { listenForIncomingLinks } from '../index.web';
+
+// The URL parser the test set-up installs needs it; a browser has it.
+Object.assign(globalThis, { TextEncoder });
 
 const origin = window.location.origin;
 
@@ -19,6 +24,33 @@ describe('web incoming links', () => {
     listenForIncomingLinks(onLink)();
     expect(onLink.mock.calls).toEqual([[link]]);
   });
+
+  it.each([
+    ['?open=/app/', '/app/'],
+    ['?open=/app', '/app'],
+    ['?open=%2Fapp%2F%3Fopen%3D%2Fapp%2F', '/app/?open=/app/'],
+    ['?open=/./app/x', '/./app/x'],
+    [`?open=${encodeURIComponent(`${origin}/app/#open=/app/`)}`, `${origin}/app/#open=/app/`],
+  ])('hands over nothing for /app/%s: the app inside its own frame (%s)', (query) => {
+    window.history.replaceState(null, '', `/app/${query}`);
+    const onLink = jest.fn();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    listenForIncomingLinks(onLink)();
+    expect(onLink).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('Incoming link ignored: the app itself');
+    expect(window.location.search).toBe('');
+    warn.mockRestore();
+  });
+
+  it.each(['/applications/', '/APP/'])(
+    'still hands over %s, a storefront page the preview does not serve as the app',
+    (path) => {
+      window.history.replaceState(null, '', `/app/?open=${path}`);
+      const onLink = jest.fn();
+      listenForIncomingLinks(onLink)();
+      expect(onLink.mock.calls).toEqual([[`${origin}${path}`]]);
+    },
+  );
 
   it('takes the parameter out of the address bar and keeps the rest', () => {
     window.history.replaceState(null, '', '/app/?open=%2Fcart&lang=ru#top');

@@ -1,4 +1,4 @@
-import { requestPermissionsAsync } from 'expo-notifications';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { initialisePush, requestNotificationPermission } from '../index.native';
 
@@ -26,7 +26,6 @@ jest.mock('@react-native-firebase/messaging', () => {
   mockLoaded.push('messaging');
   return { getMessaging: jest.fn() };
 });
-jest.mock('expo-notifications', () => ({ requestPermissionsAsync: jest.fn() }));
 
 const messaging = () =>
   jest.requireMock<typeof import('@react-native-firebase/messaging')>('@react-native-firebase/messaging');
@@ -57,15 +56,30 @@ describe('native push', () => {
     expect(messaging().getMessaging).not.toHaveBeenCalled();
   });
 
-  it('asks through the notification permission prompt, whether or not push is configured', async () => {
-    mockPushConfigured = false;
-    jest.mocked(requestPermissionsAsync).mockResolvedValue({ granted: false } as never);
-    await expect(requestNotificationPermission()).resolves.toBeUndefined();
-    expect(requestPermissionsAsync).toHaveBeenCalledTimes(1);
-  });
+  describe('the notification prompt', () => {
+    const request = jest.spyOn(PermissionsAndroid, 'request');
+    const version = Object.getOwnPropertyDescriptor(Platform, 'Version');
+    const onApiLevel = (level: number) => Object.defineProperty(Platform, 'Version', { get: () => level });
+    afterAll(() => version && Object.defineProperty(Platform, 'Version', version));
 
-  it('lets a failed prompt reach the caller', async () => {
-    jest.mocked(requestPermissionsAsync).mockRejectedValue(new Error('no activity'));
-    await expect(requestNotificationPermission()).rejects.toThrow('no activity');
+    it.each([
+      [33, 1],
+      [36, 1],
+      [32, 0],
+      [26, 0],
+    ])('on API level %i asks %i time(s), whether or not push is configured', async (level, asks) => {
+      mockPushConfigured = false;
+      onApiLevel(level);
+      request.mockResolvedValue(PermissionsAndroid.RESULTS.DENIED);
+      await expect(requestNotificationPermission()).resolves.toBeUndefined();
+      expect(request).toHaveBeenCalledTimes(asks);
+      if (asks) expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+    });
+
+    it('lets a failed prompt reach the caller', async () => {
+      onApiLevel(34);
+      request.mockRejectedValue(new Error('Tried to use permissions API while not attached to an Activity.'));
+      await expect(requestNotificationPermission()).rejects.toThrow('not attached');
+    });
   });
 });

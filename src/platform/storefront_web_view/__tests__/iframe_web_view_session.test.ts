@@ -58,3 +58,19 @@ test('a frame without a document root has no document; one out of reach gives no
   frame.remove();
   await expect(session.readPage()).resolves.toEqual({ kind: 'noAnswer' });
 });
+
+test('pointer events the page makes itself are no tap of the shopper', () => {
+  const { session, doc, events } = frameWith(page);
+  Object.assign(events, {
+    onPageTapped: jest.fn(),
+    onProgress: jest.fn(),
+    onLoadStop: jest.fn(),
+    onCanGoBackChanged: jest.fn(),
+  });
+  // What the frame's load event runs: the page's listeners are attached.
+  (session as unknown as { frameLoaded(): void }).frameLoaded();
+  const win = doc.defaultView!;
+  doc.body.dispatchEvent(new win.Event('pointerdown', { bubbles: true }));
+  doc.body.dispatchEvent(new win.MouseEvent('pointerdown', { bubbles: true }));
+  expect(events.onPageTapped).not.toHaveBeenCalled();
+});

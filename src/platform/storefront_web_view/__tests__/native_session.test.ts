@@ -1,5 +1,6 @@
 import type { WebView } from 'react-native-webview';
 
+import { useFakeClock } from '../../../../jest/async';
 import type { PageOutcome } from '../../../page_scripts/page_contract';
 import { NativeWebViewSession } from '../native_session';
 import type { StorefrontWebViewEvents } from '../types';
@@ -19,8 +20,7 @@ function setUp() {
   return { view, openSource, events, session };
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+beforeEach(() => useFakeClock());
 
 describe('loadUrl', () => {
   test.each([

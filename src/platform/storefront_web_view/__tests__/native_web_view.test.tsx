@@ -1,39 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { StorefrontWebView } from '../index.native';
-import type { StorefrontWebViewController, StorefrontWebViewProps } from '../types';
-
-const origin = 'https://shop.test';
-
-function renderView() {
-  let controller: StorefrontWebViewController | undefined;
-  const events = {
-    onCreated: jest.fn((created: StorefrontWebViewController) => (controller = created)),
-    onNavigationRequest: jest.fn(() => true),
-    onLoadStart: jest.fn(),
-    onProgress: jest.fn(),
-    onHistoryUpdated: jest.fn(),
-    onLoadStop: jest.fn(),
-    onResourceError: jest.fn(),
-    onLoadFailed: jest.fn(),
-    onPageTapped: jest.fn(),
-    onConsoleMessage: jest.fn(),
-    onPageOutcome: jest.fn(),
-    onCanGoBackChanged: jest.fn(),
-  } satisfies Omit<StorefrontWebViewProps, 'initialUrl' | 'siteOrigin' | 'userAgent'>;
-  render(
-    <StorefrontWebView
-      initialUrl={origin}
-      siteOrigin={origin}
-      userAgent="Chrome/81.0.0.0 Mobile"
-      {...events}
-    />,
-  );
-  const view = screen.UNSAFE_getByType(WebView);
-  return { events, view, controller: () => controller! };
-}
+import { settle } from '../../../../jest/async';
+import { origin, renderView } from './native_view_fixture';
 
 const navigation = (url: string, extra: object = {}) => ({
   nativeEvent: {
@@ -151,7 +121,7 @@ describe('the library’s events become the page’s steps', () => {
 
   test('opening the failed address again reloads it', async () => {
     const { view, controller } = renderView();
-    await act(async () => undefined);
+    await settle();
     const reload = jest.spyOn(Commands, 'reload').mockImplementation(() => undefined);
     fireEvent(view, 'load', navigation(url, { loading: false }));
     fireEvent(view, 'error', errorEvent(-2));
@@ -189,7 +159,7 @@ describe('the message bridge', () => {
 
   test('a reading asked for comes back to its request; one the page pushes reaches the page host', async () => {
     const { events, view, controller } = renderView();
-    await act(async () => undefined);
+    await settle();
     const reading = controller().readPage();
     const data = (fields: object) => JSON.stringify({ k: 'outcome', s: secretOf(view), ...fields });
     fireEvent(view, 'message', { nativeEvent: { data: data({ id: 1, p: outcome }), url: origin } });
@@ -223,7 +193,7 @@ describe('the message bridge', () => {
 
 test('the address on show is the last one reported; none before the first', async () => {
   const { view, controller } = renderView();
-  await act(async () => undefined);
+  await settle();
   await expect(controller().getUrl()).resolves.toBeNull();
   fireEvent(view, 'loadStart', navigation(`${origin}/news/1`));
   await expect(controller().getUrl()).resolves.toBe(`${origin}/news/1`);
@@ -231,7 +201,7 @@ test('the address on show is the last one reported; none before the first', asyn
 
 test('opening a new address changes the source', async () => {
   const { controller } = renderView();
-  await act(async () => undefined);
+  await settle();
   await act(async () => controller().loadUrl(`${origin}/cart`));
   expect(screen.UNSAFE_getByType(WebView).props.source).toMatchObject({ uri: `${origin}/cart` });
 });

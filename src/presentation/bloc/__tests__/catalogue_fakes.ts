@@ -1,5 +1,6 @@
 // Test doubles for the catalogue loads: a scheduler whose clock the test moves,
 // and a GraphQL endpoint that answers each query from a script.
+import { settle } from '../../../../jest/async';
 import { decodeAnswer } from '../catalogue/catalogue_http';
 import type { Scheduler } from '../catalogue/catalogue_retry';
 import type { AnswerStore } from '../catalogue/catalogue_store';
@@ -7,11 +8,6 @@ import type { HttpClient } from '../catalogue/catalogue_http';
 import type { CatalogueOptions } from '../catalogue/catalogue_loader';
 import { MainScreenBloc } from '../main_bloc';
 import { InitEvent } from '../main_event';
-
-/** Lets pending promise chains run: a few macrotask turns, enough for a round of fake requests. */
-export async function settle(): Promise<void> {
-  for (let turn = 0; turn < 10; turn++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
-}
 
 export class FakeScheduler implements Scheduler {
   now = 0;

@@ -1,5 +1,6 @@
+import { settle } from '../../../../jest/async';
 import { showStartupSplash } from '../startup_rules';
-import { hang, okAnswers, settle, startCatalogue } from './catalogue_fakes';
+import { hang, okAnswers, startCatalogue } from './catalogue_fakes';
 
 const down = new Error('offline');
 
@@ -124,3 +125,19 @@ test('cities alone missing: retried quietly, no banner', async () => {
   expect(bloc.catalogueProblem).toBeUndefined();
   expect(scheduler.pending()).toEqual([1_000]);
 });
+
+test.each(['cities', 'menu'] as const)(
+  'the %s record is on its way, then failed, then held, as the chrome tells the shopper',
+  async (name) => {
+    const { bloc, scheduler } = startCatalogue({ [name]: [hang, down, okAnswers[name]] });
+    expect(bloc.missingRecord(name)).toBe('loading');
+    await settle();
+    await scheduler.advance(10_000); // the first attempt times out
+    expect(bloc.missingRecord(name)).toBe('failed');
+    bloc.retryCatalogue();
+    await settle();
+    expect(bloc.missingRecord(name)).toBe('failed');
+    await scheduler.advance(2_000);
+    expect(bloc.missingRecord(name)).toBeUndefined();
+  },
+);

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { settle } from '../../../../jest/async';
 import { apiEndpoint } from '../../../config';
 import { citiesRequest, headerLinkRequest, menuRequest } from '../catalogue/catalogue_queries';
 import { citiesFromAnswer, headerLinksFromAnswer, menuFromAnswer } from '../catalogue/catalogue_records';
@@ -10,7 +11,6 @@ import {
   hang,
   okAnswers,
   scriptedEndpoint,
-  settle,
   startCatalogue,
   testEndpoint,
   type Operation,

@@ -1,8 +1,9 @@
+import { settle } from '../../../../jest/async';
 import { JsonShapeError } from '../../../models/json_fields';
 import { headerLinksFromAnswer, menuFromAnswer } from '../catalogue/catalogue_records';
 import { startupWaitMs } from '../catalogue/catalogue_loader';
 import { showStartupSplash } from '../startup_rules';
-import { hang, Late, MemoryStore, okAnswers, settle, startCatalogue, type Reply } from './catalogue_fakes';
+import { hang, Late, MemoryStore, okAnswers, startCatalogue, type Reply } from './catalogue_fakes';
 
 const down = [new Error('offline')];
 const offline = { cities: down, headerLink: down, menu: down };

@@ -1,3 +1,4 @@
+import { settle, useFakeClock } from '../../../../jest/async';
 import { siteOrigin } from '../../../config';
 import { PageNavBar, pageNavBarText } from '../../../constants/pages';
 import { MainScreenBloc } from '../main_bloc';
@@ -16,8 +17,6 @@ import {
   type MainState,
   OpenSearchState,
 } from '../main_state';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function record(bloc: MainScreenBloc) {
   const seen: { state: MainState; page: PageNavBar; url: string }[] = [];
@@ -46,7 +45,7 @@ describe('MainScreenBloc', () => {
     const bloc = new MainScreenBloc(jest.fn());
     bloc.add(new SetPageEvent(PageNavBar.cart));
     expect(bloc.currentPage).toBe(PageNavBar.main);
-    await flush();
+    await settle();
     expect(bloc.currentPage).toBe(PageNavBar.cart);
   });
 
@@ -61,7 +60,7 @@ describe('MainScreenBloc', () => {
     bloc.currentUrl = 'elsewhere';
     const seen = record(bloc);
     bloc.add(new SetPageEvent(page));
-    await flush();
+    await settle();
     expect(kinds(seen)).toEqual(['MainChangedState', 'UpdateLinkState']);
     expect(seen[1]).toMatchObject({ page, url });
   });
@@ -71,7 +70,7 @@ describe('MainScreenBloc', () => {
     bloc.currentUrl = `${siteOrigin}/shop_page/1`;
     const seen = record(bloc);
     bloc.add(new SetPageEvent(PageNavBar.profile));
-    await flush();
+    await settle();
     expect(kinds(seen)).toEqual(['MainChangedState', 'UpdateLinkState']);
     expect(bloc).toMatchObject({ currentPage: PageNavBar.profile, currentUrl: `${siteOrigin}/shop_page/1` });
   });
@@ -80,7 +79,7 @@ describe('MainScreenBloc', () => {
     const bloc = new MainScreenBloc(jest.fn());
     const seen = record(bloc);
     bloc.add(new UpdatePageFromUrlEvent(`${siteOrigin}/list?x=${siteOrigin}/cart`));
-    await flush();
+    await settle();
     expect(kinds(seen)).toEqual(['MainChangedState']);
     expect(seen[0].page).toBe(PageNavBar.compare);
   });
@@ -90,7 +89,7 @@ describe('MainScreenBloc', () => {
     bloc.currentPage = PageNavBar.cart;
     const seen = record(bloc);
     bloc.add(new UpdatePageFromUrlEvent(`${siteOrigin}/shop_page/5`));
-    await flush();
+    await settle();
     expect(kinds(seen)).toEqual(['MainChangedState']);
     expect(bloc).toMatchObject({ currentPage: PageNavBar.cart, currentUrl: siteOrigin });
   });
@@ -99,7 +98,7 @@ describe('MainScreenBloc', () => {
     const bloc = new MainScreenBloc(jest.fn());
     const seen = record(bloc);
     bloc.add(new UpdateUrlEvent(' not a url & #'));
-    await flush();
+    await settle();
     expect(kinds(seen)).toEqual(['UpdateLinkState']);
     expect(bloc).toMatchObject({ currentPage: PageNavBar.main, currentUrl: ' not a url & #' });
   });
@@ -110,7 +109,7 @@ describe('MainScreenBloc', () => {
     bloc.add(new SendCommandEvent('window.x();'));
     bloc.add(new OpenSearchFieldEvent());
     bloc.add(new GoBackEvent());
-    await flush();
+    await settle();
     expect(seen.map(({ state }) => state)).toEqual([
       expect.any(LoadCommandState),
       expect.any(OpenSearchState),
@@ -124,7 +123,7 @@ describe('MainScreenBloc', () => {
     const seen = record(bloc);
     bloc.add(new SetPageEvent(PageNavBar.cart));
     bloc.add(new UpdateUrlEvent(`${siteOrigin}/news/2`));
-    await flush();
+    await settle();
     expect(kinds(seen)).toEqual(['MainChangedState', 'UpdateLinkState', 'UpdateLinkState']);
     // Each link state is seen with the address its own handler set.
     expect(seen.map(({ url }) => url)).toEqual([
@@ -143,7 +142,7 @@ describe('MainScreenBloc', () => {
     bloc.emit(new MainChangedState());
     expect(bloc.state).not.toBe(first);
     expect(seen).toHaveLength(0);
-    await flush();
+    await settle();
     expect(seen.map(({ state }) => state === first)).toEqual([true, true, false]);
   });
 
@@ -153,7 +152,7 @@ describe('MainScreenBloc', () => {
     bloc.add(new SendCommandEvent('x'));
     expect(bloc.setPageNavBar()).toBe(PageNavBar.profile);
     expect(seen).toHaveLength(0);
-    await flush();
+    await settle();
     expect(kinds(seen)).toEqual(['LoadCommandState']);
     expect(seen[0].page).toBe(PageNavBar.profile);
   });
@@ -163,15 +162,15 @@ describe('MainScreenBloc', () => {
     const listener = jest.fn();
     const stop = bloc.subscribe(listener);
     bloc.emit(new MainChangedState());
-    await flush();
+    await settle();
     stop();
     bloc.emit(new MainChangedState());
-    await flush();
+    await settle();
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
   test('a listener that fails is reported and does not keep the states from the others', async () => {
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    useFakeClock();
     const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const bloc = new MainScreenBloc(jest.fn());
     const fault = new Error('broken screen element');
@@ -189,6 +188,5 @@ describe('MainScreenBloc', () => {
     expect(jest.getTimerCount()).toBe(0);
     expect(() => jest.runAllTimers()).not.toThrow();
     reported.mockRestore();
-    jest.useRealTimers();
   });
 });

@@ -94,6 +94,12 @@ export class CatalogueLoader {
     return this.startupOverdue && this.records.headerLinkResponse === undefined ? 'slow' : undefined;
   }
 
+  /** Where a record the chrome waits for stands: on its way, or its last attempt failed; undefined once held. */
+  missing(name: 'cities' | 'menu'): 'loading' | 'failed' | undefined {
+    if (this.holds(name === 'cities' ? citiesLoad : menuLoad)) return undefined;
+    return this.failures.has(name) ? 'failed' : 'loading';
+  }
+
   /**
    * Shows the records kept from the last run first, in one announcement, then runs
    * the network loads as on a first start; they replace what they get.

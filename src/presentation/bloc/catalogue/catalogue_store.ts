@@ -10,6 +10,27 @@ const keyOf = (name: string) => `catalogue_answer_${name}`;
 const ignore = () => undefined;
 
 /**
+ * No answer of ours comes near it; Android's store reads a row through a window of
+ * 2 MB, and reading back a larger one would cost every start its time and memory.
+ */
+export const keptAnswerMaxBytes = 2 * 1024 * 1024;
+
+/** The text's size in UTF-8; a lone surrogate counts as the three bytes of its replacement. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c < 0xdc00 && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/**
  * Answers are kept as they came (their "data" only) and go through the same
  * record builder when read back, so a stored answer is checked exactly like a
  * fresh one; one that no longer reads is dropped from the store.
@@ -26,6 +47,7 @@ export class StoredAnswers {
     }
     if (text === undefined) return undefined;
     try {
+      if (utf8Length(text) > keptAnswerMaxBytes) throw new RangeError('kept answer too large');
       return build(decodeAnswer(text));
     } catch {
       this.store.remove(keyOf(name)).catch(ignore);
@@ -35,8 +57,8 @@ export class StoredAnswers {
 
   /**
    * Keeps an answer whose record was built, unless it would not read back (keys
-   * the records ignore may nest too deep); a store that refuses it keeps the
-   * previous one.
+   * the records ignore may nest too deep) or is larger than the bound; a store that
+   * refuses it, or an answer left out, keeps the previous one.
    */
   write(name: string, answer: unknown): void {
     let text: string;
@@ -45,6 +67,7 @@ export class StoredAnswers {
     } catch {
       return; // nested past the engine's stack, so it could never be read back either
     }
-    if (nestingWithin(text)) this.store.setString(keyOf(name), text).catch(ignore);
+    if (utf8Length(text) <= keptAnswerMaxBytes && nestingWithin(text))
+      this.store.setString(keyOf(name), text).catch(ignore);
   }
 }

@@ -2,11 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { LinearGradient, Stop } from 'react-native-svg';
 
+import { settle } from '../../../../jest/async';
 import { Data, HeaderLink, ResponseHeaderLink } from '../../../models/header_link_response';
 import { MainScreenBloc } from '../../bloc/main_bloc';
 import { UpdateUrlEvent } from '../../bloc/main_event';
 import { CustomAppBar } from '../app_nav_bar';
-import { renderChrome, settle } from './chrome_fixtures';
+import { renderChrome } from './chrome_fixtures';
 
 /** Renders the bar over `headerLinks`; null for links not loaded. */
 function renderBar(headerLinks: ResponseHeaderLink | null) {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Profiler } from 'react';
 
+import { settle } from '../../../../jest/async';
 import { siteOrigin } from '../../../config';
 import { PageNavBar } from '../../../constants/pages';
 import { MainScreenBloc } from '../../bloc/main_bloc';
@@ -11,7 +12,13 @@ import { CustomNavBar } from '../bottom_nav_bar';
 import { PersonGlyph } from '../../ui/material_icons';
 import { accountScript, signInScript } from '../../../page_scripts/profile_scripts';
 import { SvgAsset } from '../../ui/svg_asset';
-import { renderChrome, settle } from './chrome_fixtures';
+import { renderChrome } from './chrome_fixtures';
+
+const sectionLabels = ['Главная', 'Поиск', 'Избранное', 'Сравнение', 'Корзина'];
+
+function selectedTabs() {
+  return screen.queryAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
+}
 
 function iconOf(label: string) {
   return screen.getByLabelText(label).findByType(SvgAsset);
@@ -28,8 +35,8 @@ function withCounters(
 describe('CustomNavBar', () => {
   test('lays out the sections, the profile slot and the back tab in order, with their assets', () => {
     renderChrome(<CustomNavBar />);
-    const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-    expect(labels).toEqual(['Главная', 'Поиск', 'Избранное', 'Сравнение', 'Корзина', 'Профиль', 'Назад']);
+    const labels = screen.getAllByRole(/^(tab|button)$/).map((control) => control.props.accessibilityLabel);
+    expect(labels).toEqual([...sectionLabels, 'Профиль', 'Назад']);
     expect(
       ['Главная', 'Поиск', 'Избранное', 'Сравнение', 'Корзина', 'Профиль'].map(
         (label) => iconOf(label).props.asset,
@@ -62,18 +69,21 @@ describe('CustomNavBar', () => {
   });
 
   test.each([
-    [PageNavBar.main, 'Главная'],
-    [PageNavBar.cart, 'Корзина'],
-    [PageNavBar.profile, 'Профиль'],
-  ])('with page %i current, marks %s as selected', (page, label) => {
+    [PageNavBar.main, ['Главная']],
+    [PageNavBar.cart, ['Корзина']],
+    [PageNavBar.profile, []],
+  ])('with page %i current, the tab list marks %p as the selected tab', (page, selected) => {
     const bloc = new MainScreenBloc();
     bloc.currentPage = page;
     renderChrome(<CustomNavBar />, bloc);
-    const selected = screen
-      .getAllByRole('button')
-      .filter((button) => button.props.accessibilityState?.selected)
-      .map((button) => button.props.accessibilityLabel);
-    expect(selected).toEqual([label]);
+    // The list groups the tabs for TalkBack without being a focus stop itself, so it is found by its role prop.
+    const tabs = within(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' })).getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(sectionLabels);
+    expect(selectedTabs()).toEqual(selected);
+    // The profile slot and the back tab are buttons beside the tabs, never selected.
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(['Профиль', 'Назад']);
+    expect(screen.queryAllByRole('button', { selected: true })).toEqual([]);
   });
 
   test.each([
@@ -98,6 +108,7 @@ describe('CustomNavBar', () => {
     ['a placeholder SVG', '/img/no-photo.svg?v=2', 'person glyph'],
     ['a photo path', '/upload/me.jpg', `${siteOrigin}/upload/me.jpg`],
     ['an absolute photo', 'https://cdn.example/me.jpg', 'https://cdn.example/me.jpg'],
+    ['a photo address with user info', 'https://shop@evil.example/me.jpg', 'person glyph'],
   ])('profile slot for %s', (_, avatarUrl, shows) => {
     renderChrome(<CustomNavBar />, withCounters({ avatarUrl }));
     const slot = screen.getByLabelText('Профиль');
@@ -106,9 +117,13 @@ describe('CustomNavBar', () => {
       expect(slot.findByType(SvgAsset).props.asset).toBe('assets/svg/profile.svg');
     else if (shows === 'person glyph') expect(slot.findAllByType(PersonGlyph)).toHaveLength(1);
     else
-      expect(images.map((image) => [image.props.source.uri, image.props.cachePolicy])).toEqual([
-        [shows, 'memory-disk'],
-      ]);
+      expect(
+        images.map((image) => [
+          image.props.source.uri,
+          image.props.cachePolicy,
+          image.props.accessibilityLabel,
+        ]),
+      ).toEqual([[shows, 'memory-disk', 'Фото профиля']]);
     if (shows === 'profile asset' || shows === 'person glyph') expect(images).toHaveLength(0);
   });
 
@@ -154,7 +169,7 @@ describe('CustomNavBar', () => {
     await settle();
     expect(states).toStrictEqual([new LoadCommandState(script)]);
     expect(iconOf('Корзина').props).not.toHaveProperty('tint', expect.anything());
-    expect(screen.getByLabelText('Профиль').props.accessibilityState).toEqual({ selected: true });
+    expect(selectedTabs()).toEqual([]);
   });
 
   test('a counter written by the scraping shows on the next state', async () => {

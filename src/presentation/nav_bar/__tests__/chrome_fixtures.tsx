@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { MainScreenBloc } from '../../bloc/main_bloc';
@@ -18,11 +18,4 @@ export function renderChrome(ui: ReactElement, bloc: MainScreenBloc = new MainSc
 
 async function refuseHttp(): Promise<unknown> {
   throw new Error('no network in tests');
-}
-
-/** Lets queued events be handled and their states announced. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
 }

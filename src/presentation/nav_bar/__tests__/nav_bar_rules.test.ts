@@ -24,6 +24,20 @@ describe('createUrlAvatar', () => {
   });
 
   test.each([
+    ['user info in a full address', 'https://shop@evil.example/a.jpg'],
+    ['a name and password', 'https://user:pass@cdn.example/a.jpg'],
+    ['user info in capitals', 'HTTPS://shop.example@evil.example/a.jpg'],
+    ['user info in a protocol-relative address', '//shop.example@evil.example/a.jpg'],
+    ['user info in an http address', 'http://a@evil.example/a.jpg'],
+    ['a path that makes the origin user info', '@evil.example/a.jpg'],
+    ['a path that makes the origin a name and password', ':x@evil.example/a.jpg'],
+    ['an address the parser cannot read', 'https://[evil/a.jpg'],
+  ])('refuses %s', (_, avatarUrl) => {
+    expect(createUrlAvatar(avatarUrl, origin)).toBeUndefined();
+    expect(avatarKind(avatarUrl, origin)).toBe('personGlyph');
+  });
+
+  test.each([
     ['an http address stays http', 'http://cdn.example/a.jpg', 'http://cdn.example/a.jpg'],
     ['a protocol-relative address still gets https', '//cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
     ['a site path gets the origin', '/a.jpg', 'http://shop.example/a.jpg'],

@@ -1,12 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { settle } from '../../../../jest/async';
 import { siteOrigin } from '../../../config';
 import { MenuResponse } from '../../../models/menu_response';
 import { MainScreenBloc } from '../../bloc/main_bloc';
 import { UpdateUrlEvent } from '../../bloc/main_event';
 import { SideBar } from '../side_bar';
 import { SvgAsset } from '../../ui/svg_asset';
-import { renderChrome, settle } from './chrome_fixtures';
+import { renderChrome } from './chrome_fixtures';
 
 const catalogue = {
   data: {
@@ -130,15 +131,33 @@ describe('SideBar', () => {
   });
 
   test.each([
-    ['not loaded', null],
-    ['loaded without data', {}],
-    ['loaded without menu', { data: {} }],
-  ])('with the catalogue %s the content stays empty, also while typing', (_, menu) => {
+    ['on its way', null, 'progress'],
+    ['loaded without data', {}, 'message'],
+    ['loaded without menu', { data: {} }, 'message'],
+  ])('with the catalogue %s the list stays out, also while typing, and says why', (_, menu, shows) => {
     openPanel(menu);
+    const state = () => [
+      screen.queryByLabelText('Каталог загружается') ? 'progress' : null,
+      screen.queryByText('Каталог не загрузился') ? 'message' : null,
+    ];
+    expect(state()).toContain(shows);
+    // An answer that came without a menu is not asked again: nothing to retry.
     expect(rowTitles()).toEqual(['Закрыть']);
     typeSearch('книги');
     expect(screen.queryByText('Подходящие разделы не найдены')).toBeNull();
     expect(rowTitles()).toEqual(['Закрыть']);
+  });
+
+  test('a menu that failed to load: the message and "Повторить", which asks the holder to load again', () => {
+    const bloc = new MainScreenBloc();
+    // The holder's own account of a failed load is tested with the loader.
+    jest.spyOn(bloc, 'missingRecord').mockReturnValue('failed');
+    const retry = jest.spyOn(bloc, 'retryCatalogue').mockImplementation(() => undefined);
+    renderChrome(<SideBar />, bloc);
+    expect(screen.getByText('Каталог не загрузился')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Каталог загружается')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 
   test('a choice from the results opens it', async () => {

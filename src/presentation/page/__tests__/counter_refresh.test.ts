@@ -1,3 +1,4 @@
+import { useFakeClock } from '../../../../jest/async';
 import { siteOrigin } from '../../../config';
 import type { AvatarReading, PageOutcome } from '../../../page_scripts/page_contract';
 import type { PageReading, StorefrontWebViewController } from '../../../platform/storefront_web_view/types';
@@ -121,11 +122,7 @@ function setUp(readings: (PageReading | Promise<PageReading>)[] = [], url?: stri
   return { web, bloc, emits, loading, refresh };
 }
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+beforeEach(() => useFakeClock());
 
 describe('the refresh loop', () => {
   test('reads two seconds after the last restart, then every two seconds', async () => {

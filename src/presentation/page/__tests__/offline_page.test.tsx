@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { useFakeClock } from '../../../../jest/async';
 import { fakeWebView } from '../../../../jest/fake_web_view';
 import { onBackOnline } from '../../../platform/connectivity';
 import { BackSteps } from '../../shell/back_steps';
@@ -8,7 +9,9 @@ import { MainBlocProvider } from '../../bloc/main_bloc_provider';
 import { BackStepsContext } from '../../shell/scaffold_context';
 import { CustomWebViewPageV2 } from '../../webview';
 
-jest.mock('../../../platform/storefront_web_view', () => require('../../../../jest/fake_web_view'));
+jest.mock('../../../platform/storefront_web_view', () =>
+  jest.requireActual('../../../../jest/fake_web_view'),
+);
 jest.mock('../../../platform/connectivity', () => ({ onBackOnline: jest.fn(() => () => undefined) }));
 
 const origin = 'https://shop.test';
@@ -39,13 +42,9 @@ async function cartFails() {
 const backOnline = () => jest.mocked(onBackOnline).mock.calls.at(-1)![0];
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  useFakeClock();
   fakeWebView.reset();
   jest.mocked(onBackOnline).mockClear();
-});
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
 });
 
 test('a page that cannot be reached shows our page with what to do, and no cover', async () => {
@@ -59,13 +58,59 @@ test('a page that cannot be reached shows our page with what to do, and no cover
 test.each([
   ['a tap on "Повторить"', () => fireEvent.press(screen.getByLabelText('Повторить'))],
   ['the network coming back', () => backOnline()()],
-])('%s loads the failed address again; the next load start removes our page', async (_name, retry) => {
+])(
+  '%s loads the failed address again; our page stays, uncovered, until the page comes in',
+  async (_name, retry) => {
+    renderPage();
+    await cartFails();
+    await act(async () => retry());
+    expect(fakeWebView.controller.loadUrl).toHaveBeenCalledWith(cart);
+    await act(async () => fakeWebView.events.onLoadStart(cart));
+    expect(screen.getByText('Нет соединения с магазином')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Загрузка')).toBeNull();
+    await act(async () => fakeWebView.events.onLoadStop(cart));
+    expect(screen.queryByText('Нет соединения с магазином')).toBeNull();
+  },
+);
+
+test('our page tries again by itself after 2, then 4 s, once at a time, and leaves when a try loads', async () => {
   renderPage();
   await cartFails();
-  await act(async () => retry());
-  expect(fakeWebView.controller.loadUrl).toHaveBeenCalledWith(cart);
-  await act(async () => fakeWebView.events.onLoadStart(cart));
+  const tries = () => jest.mocked(fakeWebView.controller.loadUrl).mock.calls.length;
+  await act(async () => jest.advanceTimersByTime(1999));
+  expect(tries()).toBe(0);
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(tries()).toBe(1);
+  // The network comes back while that try is under way: no second one.
+  await act(async () => backOnline()());
+  expect(tries()).toBe(1);
+  await cartFails();
+  await act(async () => jest.advanceTimersByTime(3999));
+  expect(tries()).toBe(1);
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(tries()).toBe(2);
+  await act(async () => {
+    fakeWebView.events.onLoadStart(cart);
+    fakeWebView.events.onLoadStop(cart);
+  });
   expect(screen.queryByText('Нет соединения с магазином')).toBeNull();
+  await act(async () => jest.advanceTimersByTime(120_000));
+  expect(tries()).toBe(2);
+});
+
+test('a page whose load brings nothing for 20 s: the cover ends and our page tries again', async () => {
+  renderPage();
+  await act(async () => {
+    fakeWebView.events.onCreated(fakeWebView.controller);
+    fakeWebView.events.onLoadStart(cart);
+  });
+  await act(async () => jest.advanceTimersByTime(19_999));
+  expect(screen.getAllByLabelText('Загрузка').length).toBeGreaterThan(0);
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(screen.queryByLabelText('Загрузка')).toBeNull();
+  expect(screen.getByText('Нет соединения с магазином')).toBeOnTheScreen();
+  await act(async () => jest.advanceTimersByTime(2000));
+  expect(fakeWebView.controller.loadUrl).toHaveBeenCalledWith(cart);
 });
 
 test('the network coming back with every page loaded loads nothing', async () => {

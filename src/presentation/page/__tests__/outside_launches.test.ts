@@ -1,8 +1,9 @@
+import { useFakeClock } from '../../../../jest/async';
 import { siteOrigin } from '../../../config';
 import type { StorefrontWebViewController } from '../../../platform/storefront_web_view/types';
 import { MainScreenBloc } from '../../bloc/main_bloc';
 import { UpdateLinkState } from '../../bloc/main_state';
-import { launchGapMs, OutsideLaunches, tapWindowMs } from '../outside_launches';
+import { launchGapMs, OutsideLaunches, tapNavigationMs, tapWindowMs } from '../outside_launches';
 import { WebViewPageState } from '../webview_page_state';
 
 const outside = `${siteOrigin}/redirect_shop/7`;
@@ -29,11 +30,7 @@ function setUp() {
   return { bloc, state, controller, openOutside };
 }
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+beforeEach(() => useFakeClock());
 
 describe('OutsideLaunches', () => {
   test.each([
@@ -112,6 +109,73 @@ describe('outside links in the page', () => {
   });
 });
 
+describe('a tap and the navigation it started', () => {
+  const partner = `${siteOrigin}/partner/go`;
+
+  test.each([
+    ['a partner redirect that answers after 7 s', 7000, true],
+    ['one that answers just within 30 s', tapNavigationMs, true],
+    ['one that answers after 30 s', tapNavigationMs + 1, false],
+  ])('%s (after %d ms) opens outside: %p', (_name, after, opened) => {
+    const { state, openOutside } = setUp();
+    state.onPageTapped();
+    // On the phone nothing but the request is heard until the redirect comes.
+    expect(state.onNavigationRequest(partner)).toBe(true);
+    jest.advanceTimersByTime(after);
+    expect(state.onNavigationRequest(outside)).toBe(false);
+    expect(openOutside.mock.calls).toEqual(opened ? [[outside]] : []);
+  });
+
+  test('the cover ending while the navigation is still on its way keeps the tap', () => {
+    const { state, openOutside } = setUp();
+    state.onPageTapped();
+    state.onNavigationRequest(partner);
+    state.onLoadStart(partner);
+    jest.advanceTimersByTime(5000);
+    // The leaving page is still on show: the navigation has not ended.
+    void state.onLoadStop(siteOrigin);
+    jest.advanceTimersByTime(2000);
+    state.onLoadStart(outside);
+    expect(openOutside.mock.calls).toEqual([[outside]]);
+  });
+
+  test('a server redirect to another page of the site carries the tap on', () => {
+    const { state, openOutside } = setUp();
+    state.onPageTapped();
+    state.onNavigationRequest(partner);
+    jest.advanceTimersByTime(6000);
+    state.onNavigationRequest(`${siteOrigin}/partner/step2`);
+    jest.advanceTimersByTime(6000);
+    state.onNavigationRequest(outside);
+    expect(openOutside).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['loaded', (state: WebViewPageState) => void state.onLoadStop(partner)],
+    ['failed', (state: WebViewPageState) => state.onLoadFailed(partner)],
+  ])('once the navigation has %s, a later one the page starts by itself gets no launch', (_name, end) => {
+    const { state, openOutside } = setUp();
+    state.onPageTapped();
+    state.onNavigationRequest(partner);
+    state.onLoadStart(partner);
+    jest.advanceTimersByTime(6000);
+    end(state);
+    jest.advanceTimersByTime(1000);
+    state.onNavigationRequest(outside);
+    expect(openOutside).not.toHaveBeenCalled();
+  });
+
+  test('a navigation the page starts by itself, long after a tap, carries nothing', () => {
+    const { state, openOutside } = setUp();
+    state.onPageTapped();
+    jest.advanceTimersByTime(tapWindowMs + 1);
+    state.onNavigationRequest(partner);
+    jest.advanceTimersByTime(2000);
+    state.onNavigationRequest(outside);
+    expect(openOutside).not.toHaveBeenCalled();
+  });
+});
+
 describe('a same-document change', () => {
   test('moves the holder’s address while no load is under way, and reports the page as loaded', () => {
     const { bloc, state } = setUp();
@@ -133,13 +197,15 @@ describe('a same-document change', () => {
 });
 
 describe('a page that cannot be loaded', () => {
-  test('is remembered until a load starts, and is loaded again on retry', () => {
+  test('is remembered until a page comes in, and is loaded again on retry', () => {
     const { state, controller } = setUp();
     state.onLoadFailed(`${siteOrigin}/cart`);
     expect(state.failedUrl).toBe(`${siteOrigin}/cart`);
     state.retryFailedLoad();
     expect(controller.loadUrl).toHaveBeenCalledWith(`${siteOrigin}/cart`);
     state.onLoadStart(`${siteOrigin}/cart`);
+    expect(state.failedUrl).toBe(`${siteOrigin}/cart`);
+    void state.onLoadStop(`${siteOrigin}/cart`);
     expect(state.failedUrl).toBeUndefined();
     state.retryFailedLoad();
     expect(controller.loadUrl).toHaveBeenCalledTimes(1);

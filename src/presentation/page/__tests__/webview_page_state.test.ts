@@ -1,3 +1,4 @@
+import { useFakeClock } from '../../../../jest/async';
 import { siteOrigin } from '../../../config';
 import { PageNavBar } from '../../../constants/pages';
 import { cleanUpScript } from '../../../page_scripts/clean_up';
@@ -49,11 +50,7 @@ function setUp(options: { page?: PageNavBar } = {}) {
 }
 
 // The refresh re-arms itself for ever; fake timers keep it from outliving each test.
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+beforeEach(() => useFakeClock());
 
 describe('the loading flag', () => {
   test('starts true, clears when the web view is created, and follows loads kept inside', async () => {

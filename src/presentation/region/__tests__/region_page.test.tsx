@@ -15,8 +15,11 @@ import { LoadData } from '../../bloc/main_state';
 import { BackStepsContext } from '../../shell/scaffold_context';
 import { CustomWebViewPageV2 } from '../../webview';
 import { CityLabel } from '../city_region';
+import { tapBeside } from '../../widgets/__tests__/dialog_fixtures';
 
-jest.mock('../../../platform/storefront_web_view', () => require('../../../../jest/fake_web_view'));
+jest.mock('../../../platform/storefront_web_view', () =>
+  jest.requireActual('../../../../jest/fake_web_view'),
+);
 
 const origin = 'https://shop.test';
 const cookieManager = jest.mocked(CookieManager);
@@ -70,7 +73,9 @@ async function firstStart() {
 
 test('first start: the label shows the whole country, the prompt asks, "Да" chooses Minsk without reloading', async () => {
   await firstStart();
-  expect(screen.getByLabelText(label('Вся Беларусь'))).toBeOnTheScreen();
+  // Under the modal prompt the label is drawn but out of a screen reader's reach.
+  expect(screen.queryByLabelText(label('Вся Беларусь'))).toBeNull();
+  expect(screen.getByLabelText(label('Вся Беларусь'), { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.getByText(question)).toBeOnTheScreen();
 
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Да' })));
@@ -84,7 +89,7 @@ test('first start: the label shows the whole country, the prompt asks, "Да" ch
 
 test('a city chosen from the label: the label follows at once, the list closes, the prompt answer stays', async () => {
   await firstStart();
-  await act(async () => fireEvent.press(screen.getByLabelText('Закрыть окно')));
+  await act(async () => tapBeside());
   fireEvent.press(screen.getByLabelText(label('Вся Беларусь')));
   expect(screen.getByText('Выберите регион')).toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Брест' })));
@@ -97,7 +102,7 @@ test('a city chosen from the label: the label follows at once, the list closes, 
 
 test('the cookie is read back after every page load', async () => {
   await firstStart();
-  await act(async () => fireEvent.press(screen.getByLabelText('Закрыть окно')));
+  await act(async () => tapBeside());
   await CookieManager.setFromResponse(origin, 'osa_eshop_prof_1150=Брест; path=/');
   await pageLoaded(`${origin}/news/`);
   expect(screen.getByLabelText(label('Брест'))).toBeOnTheScreen();
@@ -115,7 +120,7 @@ test('the back key closes the prompt before it steps back in the page', async ()
 describe('where the label shows', () => {
   test('hidden on the cart section and on any address of the site beginning with /cart', async () => {
     const { bloc } = await firstStart();
-    await act(async () => fireEvent.press(screen.getByLabelText('Закрыть окно')));
+    await act(async () => tapBeside());
     await act(async () => bloc.add(new SetPageEvent(PageNavBar.cart)));
     expect(screen.queryByLabelText(label('Вся Беларусь'))).toBeNull();
     await act(async () => bloc.add(new SetPageEvent(PageNavBar.main)));

@@ -1,3 +1,4 @@
+import { settle } from '../../../../jest/async';
 import { regionCookieName, wasMinskDialogShownKey } from '../../../rules/region_rules';
 import { citiesFromAnswer } from '../../bloc/catalogue/catalogue_records';
 import {
@@ -10,8 +11,6 @@ import {
   origin,
   setUp,
 } from './region_fixtures';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('checkSetCookie', () => {
   // [case, cities answer, cookies, index of the city selected afterwards or undefined]
@@ -154,7 +153,7 @@ describe('what each answer leaves behind', () => {
     await first.region.showMinsk();
     expect(first.dialogs.showMinsk).toHaveBeenCalledTimes(1);
     await play(first);
-    await flush();
+    await settle();
     expect(first.cookies.region()).toBe(regionCookie);
     expect(first.preferences.values.get(wasMinskDialogShownKey)).toBe(preference);
 
@@ -201,7 +200,7 @@ describe('applying a city', () => {
     await first.region.checkSetCookie();
     first.region.openRegionList(cities(first.bloc));
     first.lists[0].onSelect(cities(first.bloc)[0]);
-    await flush();
+    await settle();
     expect(first.preferences.setBool).not.toHaveBeenCalled();
     expect(first.cookies.region()).toBe('Вся Беларусь');
     const next = setUp({ cookies: first.cookies, preferences: first.preferences });
@@ -222,7 +221,7 @@ describe('applying a city', () => {
     cookies.failWrite = failWrite;
     const { region, onChange, warn } = setUp({ bloc, cookies });
     expect(() => region.applyCity(cities(bloc)[1])).not.toThrow();
-    await flush();
+    await settle();
     expect(region.selectedCity).toBe(cities(bloc)[1]);
     expect(onChange).toHaveBeenCalled();
     expect(cookies.region()).toBe('Брест');
@@ -233,7 +232,7 @@ describe('applying a city', () => {
     const bloc = makeBloc(answer([null, 'Минск']));
     const { region, cookies, warn } = setUp({ bloc });
     region.applyCity(cities(bloc)[1]);
-    await flush();
+    await settle();
     expect(region.selectedCity).toBe(cities(bloc)[1]);
     expect(cookies.setCookie).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledTimes(1);

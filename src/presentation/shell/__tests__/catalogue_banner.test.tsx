@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { settle } from '../../../../jest/async';
 import {
   hang,
   okAnswers,
-  settle,
   startCatalogue,
   type Operation,
   type Reply,
@@ -27,17 +27,17 @@ function renderBanner(headerLink?: Reply[], script: Partial<Record<Operation, Re
 test('shows nothing while the catalogue loads and after it has loaded', async () => {
   const run = renderBanner();
   expect(screen.queryByText('Не удалось загрузить каталог')).toBeNull();
-  await act(settle);
+  await settle();
   expect(run.bloc.headerLinkResponse).toBeDefined();
   expect(screen.queryByText('Не удалось загрузить каталог')).toBeNull();
 });
 
 test('appears after the first attempt failed, and goes when a retry brings the links', async () => {
   const run = renderBanner([down, okAnswers.headerLink]);
-  await act(settle);
+  await settle();
   expect(screen.getByText('Не удалось загрузить каталог')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Повторить'));
-  await act(settle);
+  await settle();
   expect(run.endpoint.operations()).toEqual(['cities', 'headerLink', 'menu', 'headerLink']);
   expect(run.scheduler.now).toBe(0);
   expect(screen.queryByText('Не удалось загрузить каталог')).toBeNull();
@@ -46,9 +46,9 @@ test('appears after the first attempt failed, and goes when a retry brings the l
 
 test('stays while the retry fails too, and goes when the backoff brings the links', async () => {
   const run = renderBanner([down, down, okAnswers.headerLink]);
-  await act(settle);
+  await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
-  await act(settle);
+  await settle();
   expect(screen.getByText('Не удалось загрузить каталог')).toBeTruthy();
   await act(() => run.scheduler.advance(1_000));
   expect(screen.queryByText('Не удалось загрузить каталог')).toBeNull();
@@ -69,7 +69,7 @@ test.each<[string, Partial<Record<Operation, Reply[]>>, number, string]>([
   ],
 ])('tells of %s', async (_, script, wait, text) => {
   const run = renderBanner(undefined, script);
-  await act(settle);
+  await settle();
   await act(() => run.scheduler.advance(wait));
   expect(screen.getByText(text)).toBeTruthy();
   expect(screen.getByLabelText('Повторить')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { citiesFromAnswer } from '../../bloc/catalogue/catalogue_records';
 import { BackSteps } from '../../shell/back_steps';
@@ -30,4 +30,12 @@ export function renderDialogs(bloc: MainScreenBloc = blocWithCities([])) {
     </BackStepsContext.Provider>,
   );
   return { navigator, backSteps, bloc };
+}
+
+/** A tap on the shade beside the top-most dialog; the shade is no control a screen reader meets. */
+export function tapBeside(): void {
+  fireEvent(
+    screen.getAllByLabelText('Закрыть окно', { includeHiddenElements: true }).at(-1)!,
+    'responderRelease',
+  );
 }

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { GetCities } from '../../../models/cities_response';
 import { SvgAsset } from '../../ui/svg_asset';
 import { showMinskDialog } from '../dialog_minsk';
-import { blocWithCities, renderDialogs } from './dialog_fixtures';
+import { blocWithCities, renderDialogs, tapBeside } from './dialog_fixtures';
 
 const question = 'Ваш город Минск?';
 
@@ -90,7 +90,7 @@ test('the close icon waits until the answer is stored, then closes', async () =>
 
 test.each([
   ['the back key', (backSteps: { handle(): boolean }) => expect(backSteps.handle()).toBe(true)],
-  ['a tap beside it', () => fireEvent.press(screen.getByLabelText('Закрыть окно'))],
+  ['a tap beside it', () => tapBeside()],
 ])('%s dismisses the prompt and stores nothing', (_case, dismiss) => {
   const { backSteps, saveUserChoice, onConfirm, onChooseOther } = openPrompt(['Брест', 'Минск']);
   act(() => dismiss(backSteps));

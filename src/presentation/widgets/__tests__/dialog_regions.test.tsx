@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
-import type { GetCities } from '../../../models/cities_response';
+import { CitiesResponse, type GetCities } from '../../../models/cities_response';
+import type { MainScreenBloc } from '../../bloc/main_bloc';
+import { MainChangedState } from '../../bloc/main_state';
 import { showRegionDialog } from '../dialog_regions';
 import { blocWithCities, renderDialogs } from './dialog_fixtures';
 
@@ -81,11 +83,42 @@ test('every opening starts afresh with the whole list and an empty field', () =>
   expect(listed()).toHaveLength(6);
 });
 
-test('without a list nothing is listed, whatever is typed', () => {
-  openList(undefined);
-  expect(within(screen.UNSAFE_getByType(FlatList)).queryAllByRole('button')).toEqual([]);
-  type('мин');
-  expect(within(screen.UNSAFE_getByType(FlatList)).queryAllByRole('button')).toEqual([]);
+describe('without a list', () => {
+  function openWithout(bloc: MainScreenBloc) {
+    const rendered = renderDialogs(bloc);
+    act(() => showRegionDialog(rendered.navigator, undefined, jest.fn()));
+    return rendered;
+  }
+
+  test('a progress indicator while the cities are on their way, then the cities once they come', async () => {
+    const bloc = blocWithCities(undefined);
+    openWithout(bloc);
+    expect(screen.getByLabelText('Города загружаются')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Поиск города')).toBeNull();
+    bloc.citiesResponse = blocWithCities(['Минск', 'Брест']).citiesResponse;
+    await act(async () => bloc.emit(new MainChangedState()));
+    expect(listed()).toEqual(['Вся Беларусь', 'Минск', 'Брест']);
+  });
+
+  test('failed cities: the message and "Повторить", which asks the holder to load again', () => {
+    const bloc = blocWithCities(undefined);
+    // The holder's own account of a failed load is tested with the loader.
+    jest.spyOn(bloc, 'missingRecord').mockReturnValue('failed');
+    const retry = jest.spyOn(bloc, 'retryCatalogue').mockImplementation(() => undefined);
+    openWithout(bloc);
+    expect(screen.getByText('Список городов не загрузился')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  test('an answer that came without a list: the message, and no retry that could not help', () => {
+    const bloc = blocWithCities(undefined);
+    bloc.citiesResponse = CitiesResponse.fromJson({ data: {} });
+    openWithout(bloc);
+    expect(screen.getByText('Список городов не загрузился')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Закрыть' })).toBeOnTheScreen();
+  });
 });
 
 test('the back key closes the list', () => {

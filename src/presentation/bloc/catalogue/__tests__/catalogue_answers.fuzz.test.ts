@@ -3,6 +3,7 @@
 // scales the counts (by 10 by default: about 100,000 answers in all).
 import * as fc from 'fast-check';
 
+import { settle } from '../../../../../jest/async';
 import { fuzzParameters } from '../../../../../jest/fuzz';
 import { JsonShapeError } from '../../../../models/json_fields';
 import { maxMenuLevels, type MenuNode } from '../../../../models/menu_response';
@@ -16,13 +17,7 @@ import {
   MissingListError,
 } from '../catalogue_records';
 import { showStartupSplash } from '../../startup_rules';
-import {
-  MemoryStore,
-  settle,
-  startCatalogue,
-  WireText,
-  type Operation,
-} from '../../__tests__/catalogue_fakes';
+import { MemoryStore, startCatalogue, WireText, type Operation } from '../../__tests__/catalogue_fakes';
 
 const origin = 'https://shop.test';
 const builders = [

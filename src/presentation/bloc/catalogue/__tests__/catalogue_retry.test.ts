@@ -1,3 +1,4 @@
+import { settle } from '../../../../../jest/async';
 import {
   requestTimeout,
   retryDelay,
@@ -6,7 +7,7 @@ import {
   withTimeout,
   type AttemptOutcome,
 } from '../catalogue_retry';
-import { FakeScheduler, settle } from '../../__tests__/catalogue_fakes';
+import { FakeScheduler } from '../../__tests__/catalogue_fakes';
 
 test.each([
   [1, 1_000],

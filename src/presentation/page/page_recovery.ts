@@ -1,0 +1,85 @@
+// Our own page in place of a storefront page that could not be reached heals by
+// itself: the address is tried again after a growing pause, at once when the network
+// comes back, never twice at the same time. A load that brings no page for 20 s counts
+// as one that could not be reached. One timer serves both.
+
+/** How long a load may go without its page before it counts as not reached. */
+export const hangDeadlineMs = 20_000;
+const firstPauseMs = 2000;
+const longestPauseMs = 60_000;
+
+/** The pause before the next try, after `tries` tries that brought nothing: 2, 4, 8 … 60 s. */
+export function retryPauseMs(tries: number): number {
+  return Math.min(longestPauseMs, firstPauseMs * 2 ** Math.min(Math.max(0, tries), 16));
+}
+
+export interface PageRecoveryDeps {
+  /** Load the address again. */
+  load(url: string): void;
+  /** A load brought no page within the deadline. */
+  hung(url: string): void;
+  setTimer?: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
+  clearTimer?: (timer: ReturnType<typeof setTimeout>) => void;
+}
+
+export class PageRecovery {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private failedUrl: string | undefined;
+  /** Tries since the shopper (or the page) last went somewhere: the pause grows with them. */
+  private tries = 0;
+  private trying = false;
+  private readonly setTimer: NonNullable<PageRecoveryDeps['setTimer']>;
+  private readonly clearTimer: NonNullable<PageRecoveryDeps['clearTimer']>;
+
+  constructor(private readonly deps: PageRecoveryDeps) {
+    this.setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
+    this.clearTimer = deps.clearTimer ?? ((timer) => clearTimeout(timer));
+  }
+
+  /** A load began: it has until the deadline to bring its page. */
+  started(url: string): void {
+    if (!this.trying) this.tries = 0;
+    this.arm(hangDeadlineMs, () => this.deps.hung(url));
+  }
+
+  /** A page came in. */
+  loaded(): void {
+    this.trying = false;
+    this.failedUrl = undefined;
+    this.disarm();
+  }
+
+  /** The page could not be reached (or never came): the next try after a pause. */
+  failed(url: string): void {
+    this.trying = false;
+    this.failedUrl = url;
+    this.arm(retryPauseMs(this.tries), () => this.tryNow());
+  }
+
+  /** A try at once ("Повторить", the network back), unless one is under way or nothing failed. */
+  tryNow(): void {
+    const url = this.failedUrl;
+    if (url === undefined || this.trying) return;
+    this.trying = true;
+    this.tries += 1;
+    this.arm(hangDeadlineMs, () => this.deps.hung(url));
+    this.deps.load(url);
+  }
+
+  stop(): void {
+    this.disarm();
+  }
+
+  private arm(ms: number, run: () => void): void {
+    this.disarm();
+    this.timer = this.setTimer(() => {
+      this.timer = undefined;
+      run();
+    }, ms);
+  }
+
+  private disarm(): void {
+    if (this.timer !== undefined) this.clearTimer(this.timer);
+    this.timer = undefined;
+  }
+}
