@@ -34,11 +34,11 @@ export const MenuContentArea = memo(function MenuContentArea({
 }: MenuContentProps) {
   const searchState = useSyncExternalStore(search.subscribe, () => search.state);
   const content = menuContent(menus, level, searchState);
+  // Every cell redraws when this changes, so it hangs on the row kind alone, not on the rows.
+  const topLevelRows = content.kind === 'rows' && content.topLevelRows;
   const renderItem = useCallback<ListRenderItem<CatalogueNode>>(
-    ({ item }) => (
-      <MenuItem node={item} isTopLevel={content.kind === 'rows' && content.topLevelRows} onTap={onTapRow} />
-    ),
-    [content, onTapRow],
+    ({ item }) => <MenuItem node={item} isTopLevel={topLevelRows} onTap={onTapRow} />,
+    [topLevelRows, onTapRow],
   );
   // Another level or another search starts at the top of its list.
   const list = useRef<FlatList<CatalogueNode>>(null);
@@ -88,9 +88,9 @@ export const MenuContentArea = memo(function MenuContentArea({
   );
 });
 
-function Divider() {
+const Divider = memo(function Divider() {
   return <View style={styles.divider} />;
-}
+});
 
 interface MenuItemProps {
   node: CatalogueNode;
