@@ -104,6 +104,9 @@ export function searchLeaves(
       results.push(leaves[at]);
     }
   }
+  // A narrowing that keeps every candidate found the same leaves: the same lists let the panel skip its redraw.
+  if (from && positions.length === count)
+    return { menus, needle, positions: from.positions, results: from.results, from };
   return { menus, needle, positions, results, from };
 }
 
