@@ -8,7 +8,7 @@ import { makeTree, typed } from './catalogue_tree';
 import { ensureAppBuilt } from './browser';
 import type { Bench } from './figures';
 
-// Records, per keystroke, the time from its input (a Cyrillic letter comes without a keydown) to the first frame after the panel's markup changed.
+// Records, per keystroke, the time from its input (a Cyrillic letter comes without a keydown) to the first frame after the panel's markup changed, and whether it changed.
 const recorderScript = `(() => {
   if (window !== window.top) return;
   const times = [];
@@ -25,7 +25,7 @@ const recorderScript = `(() => {
       const now = performance.now();
       if (firstFrame === null) firstFrame = now;
       if (!changed && now - start < 100) return afterPaint();
-      times.push((changed ? now : firstFrame) - start);
+      times.push([(changed ? now : firstFrame) - start, changed]);
       start = null;
     };
     channel.port2.postMessage(0);
@@ -39,31 +39,25 @@ const recorderScript = `(() => {
   }, true);
 })()`;
 
-async function typeAll(session: Session, text: string): Promise<number[]> {
+type Keystroke = [ms: number, changed: boolean];
+type Recorded = { __searchPaint: Keystroke[] };
+
+async function typeAll(session: Session, text: string): Promise<Keystroke[]> {
   const { page } = session;
   const field = page.getByPlaceholder('Найти раздел...');
   await field.fill('');
   await page.waitForTimeout(300);
   await field.focus();
-  const before = await page.evaluate(
-    () => (window as unknown as { __searchPaint: number[] }).__searchPaint.length,
-  );
+  const before = await page.evaluate(() => (window as unknown as Recorded).__searchPaint.length);
   for (const char of text) {
-    const count = await page.evaluate(
-      () => (window as unknown as { __searchPaint: number[] }).__searchPaint.length,
-    );
+    const count = await page.evaluate(() => (window as unknown as Recorded).__searchPaint.length);
     await page.keyboard.type(char);
-    await page.waitForFunction(
-      (n) => (window as unknown as { __searchPaint: number[] }).__searchPaint.length > n,
-      count,
-      { polling: 20 },
-    );
+    await page.waitForFunction((n) => (window as unknown as Recorded).__searchPaint.length > n, count, {
+      polling: 20,
+    });
     await page.waitForTimeout(50);
   }
-  return page.evaluate(
-    (n) => (window as unknown as { __searchPaint: number[] }).__searchPaint.slice(n),
-    before,
-  );
+  return page.evaluate((n) => (window as unknown as Recorded).__searchPaint.slice(n), before);
 }
 
 const searchPaint: Bench = async ({ quick }) => {
@@ -84,21 +78,30 @@ const searchPaint: Bench = async ({ quick }) => {
     await page.getByLabel('Каталог').click();
     // The generated tree's first top-level menu is in the panel once the answer is in.
     await page.getByRole('button', { name: 'Раздел 0' }).waitFor({ timeout: 30_000 });
-    const ours: number[] = [];
+    const ours: Keystroke[] = [];
     const floor: number[] = [];
     for (let round = 0; round < rounds; round++) {
       ours.push(...(await typeAll(session, typed)));
-      floor.push(...(await typeAll(session, 'ъъъъъъ')));
+      floor.push(...(await typeAll(session, 'ъъъъъъ')).map(([ms]) => ms));
     }
+    const redrawn = ours.filter(([, changed]) => changed).map(([ms]) => ms);
     return [
       {
         id: 'search.paintMs.50k',
         label: 'catalogue search, keystroke to painted list, 50,000 leaves, Chromium',
         unit: 'ms',
-        runs: ours,
+        runs: ours.map(([ms]) => ms),
         baselineRuns: floor,
         goal: { atMost: 8 },
         note: `"${typed}" typed ${rounds} times; alternative (floor): a text that finds nothing, no list drawn`,
+      },
+      {
+        id: 'search.paintMs.50k.listChanged',
+        label: 'the same, only the keystrokes whose list changed on screen',
+        unit: 'ms',
+        runs: redrawn,
+        baselineRuns: floor,
+        note: `${redrawn.length} of ${ours.length} keystrokes changed the markup; the others found the same leaves`,
       },
     ];
   } finally {
