@@ -96,6 +96,16 @@ describe('searchLeaves, typing on from the last search', () => {
     expect(titles(searchLeaves(greek, 'ΟΣΑ', first).results)).toEqual(['οσα']);
   });
 
+  test('a letter that keeps every result hands back the same lists, one that drops some new ones', () => {
+    const first = searchLeaves(tree, 'ма');
+    const kept = searchLeaves(tree, 'маш', first);
+    expect(kept.results).toBe(first.results);
+    expect(kept.positions).toBe(first.positions);
+    const dropped = searchLeaves(tree, 'машины', kept);
+    expect(titles(dropped.results)).toEqual(['Стиральные машины']);
+    expect(first.results).toHaveLength(2);
+  });
+
   test('a search on another catalogue does not narrow the last one', () => {
     const other = [branch('Другое', [leaf('Утюг дорожный')])];
     expect(titles(searchLeaves(other, 'утюг ', searchLeaves(tree, 'утюг')).results)).toEqual([
