@@ -83,7 +83,8 @@ export const MenuContentArea = memo(function MenuContentArea({
       keyboardShouldPersistTaps="handled"
       removeClippedSubviews
       initialNumToRender={15}
-      windowSize={5}
+      // One screen drawn ahead below: a changed list remounts fewer rows, and its later batches end sooner.
+      windowSize={3}
     />
   );
 });
