@@ -12,8 +12,13 @@ import { referenceReading } from './reference_reading';
 
 // The exact text the app hands the web view, evaluated in the page.
 const reader = window.eval(pageReaderSource) as {
-  readPage(doc: Document, url: string): PageOutcome | null;
-  watchPage(win: Window, post: (outcome: PageOutcome) => void): { read(): PageOutcome | null };
+  readPage(doc: Document, url: string, lines?: unknown): PageOutcome | null;
+  pageLines(joinFromSize?: number): unknown;
+  watchPage(
+    win: Window,
+    post: (outcome: PageOutcome) => void,
+    joinFromSize?: number,
+  ): { read(): PageOutcome | null };
 };
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
 // A document with scripting on, as the web view's: <noscript> holds raw text there (its scripts do not run).
@@ -26,13 +31,16 @@ const parsed = (html: string, live: boolean) => (live ? parseLive(html) : parse(
 const url = 'https://shop.test/';
 
 const digits = fc.stringMatching(/^[0-9]{0,8}$/);
-const word = fc.constantFrom(
+const lineWords = [
   'favourites-quantity',
   'favourites-quantity-menu',
   'comparision-quantity',
   'comparision-quantity-menu',
   'cart-quantity',
   'header-quantity',
+];
+const word = fc.constantFrom(
+  ...lineWords,
   'header-photo',
   '</span>',
   '</span>Избранное</a>',
@@ -176,10 +184,13 @@ const mutatedPage = fc.tuple(ordinaryPage, fc.array(edit, { maxLength: 6 })).map
 function sameReading(markup: string, live = false): void {
   const doc = parsed(markup, live);
   const inPage = reader.readPage(doc, url);
+  // Every element put together from its children, as the largest ones of a real page are.
+  const joined = reader.readPage(doc, url, reader.pageLines(0));
   // What the app used to receive: the live document's markup.
   // The avatar block is found by parsing that markup again, as the page itself was parsed.
   const expected = referenceReading(doc.documentElement.outerHTML, url, live ? parseLive : parse);
   expect(inPage).toEqual(expected);
+  expect(joined).toEqual(expected);
 }
 
 test('random pages read the same inside the page as by the procedure over the markup', () => {
@@ -283,20 +294,63 @@ function apply(doc: Document, { op, at, text }: { op: string; at: number; text: 
   }
 }
 
-test('a reading of an unchanged page reused from the last one matches a fresh reading after any change', () => {
+// Changes that hide a marker across adjacent text nodes, in line breaks of attributes,
+// or in an element changed while out of the document (its mutations unseen then).
+const splitWord = fc.tuple(fc.constantFrom(...lineWords), fc.nat(), digits);
+const keptChange = fc.oneof(
+  change,
+  fc.record({ op: fc.constant('split' as const), at: fc.nat(), word: splitWord }),
+  fc.record({ op: fc.constant('detached' as const), at: fc.nat(), text: fc.oneof(fragment, word) }),
+  fc.record({ op: fc.constant('broken' as const), at: fc.nat(), text: word.map((w) => `a\n${w}\nb`) }),
+);
+
+async function applyKept(
+  doc: Document,
+  step: typeof keptChange extends fc.Arbitrary<infer T> ? T : never,
+  read: () => unknown,
+) {
+  const elements = Array.from(doc.body.querySelectorAll('*'));
+  const target = elements.length === 0 ? doc.body : elements[step.at % elements.length];
+  if (step.op === 'split') {
+    const [marker, cut, count] = step.word;
+    const at = cut % marker.length;
+    target.append(marker.slice(0, at), marker.slice(at), ` ${count}</span>`);
+  } else if (step.op === 'detached') {
+    if (target === doc.body) return;
+    const parent = target.parentNode!;
+    const next = target.nextSibling;
+    target.remove();
+    read();
+    // Past the microtask that ends the observer's view of the removed element.
+    await Promise.resolve();
+    target.insertAdjacentHTML('afterbegin', step.text);
+    parent.insertBefore(target, next);
+  } else if (step.op === 'broken') target.setAttribute('title', step.text);
+  else apply(doc, step);
+}
+
+test('a reading of a watched page matches the procedure over its markup after any change', async () => {
   useFakeClock();
-  fc.assert(
-    fc.property(
+  await fc.assert(
+    fc.asyncProperty(
       fc.oneof(randomPage, mutatedPage, richPage),
-      fc.array(change, { maxLength: 8 }),
-      (markup, changes) => {
+      fc.array(keptChange, { maxLength: 8 }),
+      // Elements put together from their children at any size, at some, and only at the top.
+      fc.constantFrom(0, 40, undefined),
+      async (markup, changes, joinFromSize) => {
         const doc = parse(markup);
         const win = { document: doc, location: window.location, MutationObserver } as unknown as Window;
-        const watch = reader.watchPage(win, () => undefined);
-        expect(watch.read()).toEqual(reader.readPage(doc, window.location.href));
+        const watch = reader.watchPage(win, () => undefined, joinFromSize);
+        // The counters by the procedure over the markup; the avatar as a fresh reading finds it (parsing
+        // the markup again need not give back a tree that scripts built).
+        const expected = () => ({
+          ...referenceReading(doc.documentElement.outerHTML, window.location.href, parse),
+          avatar: reader.readPage(doc, window.location.href)?.avatar,
+        });
+        expect(watch.read()).toEqual(expected());
         for (const step of changes) {
-          apply(doc, step);
-          expect(watch.read()).toEqual(reader.readPage(doc, window.location.href));
+          await applyKept(doc, step, () => watch.read());
+          expect(watch.read()).toEqual(expected());
         }
         jest.clearAllTimers();
       },
