@@ -29,13 +29,17 @@ const badgeScript = `document.addEventListener('DOMContentLoaded', () => {
   const badges = document.querySelectorAll('.cart-quantity, .header-quantity');
   setInterval(() => badges.forEach((badge) => badge.classList.toggle('pulse')), 250);
 });`;
-// The floor: the nodes read directly, on the same requests and the same changes.
+// The floor: the nodes read directly, on the same requests and the same changes. They are
+// looked up once and held while they stay in the document: a lookup walks the whole tree.
 const floorScript = `(function(){
+  const selectors = ['.favourites-quantity', '.comparision-quantity', '.cart-quantity', '#header-photo img'];
+  let held = [];
   const read = () => {
-    const text = (selector) => { const el = document.querySelector(selector); return el ? el.textContent : null; };
-    const img = document.querySelector('#header-photo img');
-    return { url: location.href, favourites: text('.favourites-quantity'), compare: text('.comparision-quantity'),
-      cart: text('.cart-quantity'), avatar: img ? img.getAttribute('src') : null };
+    if (held.length === 0 || held.some((el) => el !== null && !el.isConnected))
+      held = selectors.map((selector) => document.querySelector(selector));
+    const text = (el) => (el ? el.textContent : null);
+    return { url: location.href, favourites: text(held[0]), compare: text(held[1]), cart: text(held[2]),
+      avatar: held[3] ? held[3].getAttribute('src') : null };
   };
   new MutationObserver(() => undefined).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   window.__storefrontRead = (id) => window.ReactNativeWebView.postMessage(JSON.stringify({ k: 'outcome', id, p: read() }));

@@ -109,8 +109,17 @@ test.each(fixtures)(
             },
             Infinity,
           );
-          const { readPage } = (0, eval)(reader) as { readPage(doc: Document, url: string): unknown };
-          return { serialized, outer: root.outerHTML, reading: readPage(document, location.href) };
+          const { readPage, pageLines } = (0, eval)(reader) as {
+            readPage(doc: Document, url: string, lines?: unknown): unknown;
+            pageLines(joinFromSize: number): unknown;
+          };
+          return {
+            serialized,
+            outer: root.outerHTML,
+            reading: readPage(document, location.href),
+            // Every element put together from its children, as the largest ones are.
+            joined: readPage(document, location.href, pageLines(0)),
+          };
         },
         [serializerSource, pageReaderSource] as const,
       );
@@ -122,6 +131,7 @@ test.each(fixtures)(
         return document;
       };
       expect(result.reading).toEqual(referenceReading(result.outer, `${siteOrigin}/`, scriptingOn));
+      expect(result.joined).toEqual(result.reading);
     } finally {
       await page.close();
     }

@@ -80,12 +80,12 @@ function attributeName(attr: Attr): string {
   }
 }
 
-function tagName(element: Element): string {
+export function tagName(element: Element): string {
   if (ownNameSpaces.includes(element.namespaceURI ?? '')) return element.localName;
   return element.prefix ? `${element.prefix}:${element.localName}` : element.localName;
 }
 
-function startTag(element: Element, name: string): string {
+export function startTag(element: Element, name: string): string {
   const { attributeSpecial } = engineWays(element.ownerDocument);
   let tag = `<${name}`;
   const { attributes } = element;
@@ -96,7 +96,7 @@ function startTag(element: Element, name: string): string {
   return `${tag}>`;
 }
 
-function textOf(node: CharacterData): string {
+export function textOf(node: CharacterData): string {
   const parent = node.parentNode;
   if (parent !== null && parent.nodeType === 1 && (parent as Element).namespaceURI === htmlNs) {
     const name = (parent as Element).localName;
@@ -106,7 +106,7 @@ function textOf(node: CharacterData): string {
   return node.data.replace(textSpecial, replace);
 }
 
-function leafText(node: Node): string {
+export function leafText(node: Node): string {
   switch (node.nodeType) {
     case 3:
       return textOf(node as Text);
@@ -119,11 +119,17 @@ function leafText(node: Node): string {
   }
 }
 
+export function isVoid(element: Element): boolean {
+  return voidElements.has(element.localName) && element.namespaceURI === htmlNs;
+}
+
+export function isTemplate(element: Element): boolean {
+  return element.localName === 'template' && element.namespaceURI === htmlNs;
+}
+
 /** Where an element's children are: a template's are in its contents. */
 function childrenHolder(element: Element): Node {
-  return element.localName === 'template' && element.namespaceURI === htmlNs
-    ? (element as HTMLTemplateElement).content
-    : element;
+  return isTemplate(element) ? (element as HTMLTemplateElement).content : element;
 }
 
 /** How deep below the root elements are handed over whole, by the engine's own (much faster) serialiser. */
@@ -151,7 +157,7 @@ export function serializeOuter(
       const element = node as Element;
       const name = tagName(element);
       if (take(startTag(element, name))) return;
-      if (!(voidElements.has(element.localName) && element.namespaceURI === htmlNs)) {
+      if (!isVoid(element)) {
         open.push({ element, name });
         next = childrenHolder(element).firstChild;
         if (next === null) {

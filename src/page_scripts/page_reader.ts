@@ -1,9 +1,8 @@
 // Runs inside the storefront page (bundled into page_reader_source by
 // scripts/generate_page_scripts.ts): reads the counters and the avatar where the
 // markup is, so only a small outcome crosses to the app. The counters' rule is
-// over the page's markup text; the counters sit near the top, so the markup is
-// produced only up to the lines that decide them (a page without them costs a
-// full pass).
+// over the page's markup text; its lines are kept between readings and only the
+// changed elements' markup is produced again.
 import {
   cartMarkers,
   compareMarkers,
@@ -15,7 +14,7 @@ import {
   type AvatarReading,
   type PageOutcome,
 } from './page_contract';
-import { serializeOuter } from './markup_serializer';
+import { keptMarkupLines, type MarkupLines } from './markup_lines';
 
 /** The first piece of the line, split at single spaces, that contains `pieceMarker`. */
 function pieceIn(line: string, pieceMarker: string): string | null {
@@ -25,26 +24,22 @@ function pieceIn(line: string, pieceMarker: string): string | null {
   return line.slice(line.lastIndexOf(' ', at) + 1, end === -1 ? line.length : end);
 }
 
-/** The first line of the markup holding a marker: null when none does, undefined while not yet known. */
-export type FirstLine = (lineMarker: string) => string | null | undefined;
+/** The first line of the markup holding a marker, or null when none does. */
+export type FirstLine = (lineMarker: string) => string | null;
 
-/**
- * A counter's piece by its two tries: null when neither finds its line and piece,
- * undefined when the lines seen so far do not decide it yet.
- */
-function counterPiece(firstLine: FirstLine, markers: CounterMarkers): string | null | undefined {
+/** A counter's piece by its two tries: null when neither finds its line and piece. */
+function counterPiece(firstLine: FirstLine, markers: CounterMarkers): string | null {
   const line = firstLine(markers.lineMarker);
-  if (line === undefined) return undefined;
   const piece = line === null ? null : pieceIn(line, markers.pieceMarker);
   if (piece !== null) return piece;
   const second = firstLine(markers.secondLineMarker);
-  return second == null ? second : pieceIn(second, markers.secondPieceMarker);
+  return second === null ? null : pieceIn(second, markers.secondPieceMarker);
 }
 
 /** The counter's digits, or null when neither try finds its line and piece (or the count is absurdly long). */
 export function readCounter(firstLine: FirstLine, markers: CounterMarkers): string | null {
   const piece = counterPiece(firstLine, markers);
-  if (piece == null) return null;
+  if (piece === null) return null;
   const digits = piece.replace(/[^0-9]/g, '');
   return digits.length > maxCounterDigits ? null : digits;
 }
@@ -62,40 +57,6 @@ export function markupLines(markup: string): FirstLine {
   };
 }
 
-/** The first line of the root's markup holding each line marker, the markup produced only as far as needed. */
-export function counterLines(root: Element): FirstLine {
-  const found = new Map<string, string>();
-  let ended = false;
-  const firstLine: FirstLine = (marker) => found.get(marker) ?? (ended ? null : undefined);
-  // Complete lines are searched as they come, a run of them at a time; the line begun last waits.
-  const seeLines = (text: string): boolean => {
-    for (const marker of lineMarkers) {
-      if (found.has(marker)) continue;
-      const at = text.indexOf(marker);
-      if (at === -1) continue;
-      const end = text.indexOf('\n', at);
-      found.set(marker, text.slice(text.lastIndexOf('\n', at) + 1, end === -1 ? text.length : end));
-    }
-    return counters.every((markers) => counterPiece(firstLine, markers) !== undefined);
-  };
-  let begun: string[] = [];
-  const take = (piece: string): boolean => {
-    const lastBreak = piece.lastIndexOf('\n');
-    if (lastBreak === -1) {
-      begun.push(piece);
-      return false;
-    }
-    begun.push(piece.slice(0, lastBreak));
-    const lines = begun.join('');
-    begun = lastBreak + 1 < piece.length ? [piece.slice(lastBreak + 1)] : [];
-    return seeLines(lines);
-  };
-  serializeOuter(root, take);
-  seeLines(begun.join(''));
-  ended = true;
-  return firstLine;
-}
-
 /** The avatar source written in the first "header-photo" element, by the block's own markup. */
 export function readAvatar(doc: Document): AvatarReading {
   const block = doc.getElementById('header-photo');
@@ -107,17 +68,20 @@ export function readAvatar(doc: Document): AvatarReading {
   return url.length > maxAvatarLength ? { kind: 'blockWithoutImage' } : { kind: 'found', url };
 }
 
+/** The lines of the page's markup, kept from reading to reading. */
+export const pageLines = (joinFromSize?: number): MarkupLines => keptMarkupLines(lineMarkers, joinFromSize);
+
 /** One reading of the page, or null when there is no document to read. */
-export function readPage(doc: Document, url: string): PageOutcome | null {
+export function readPage(doc: Document, url: string, lines: MarkupLines = pageLines()): PageOutcome | null {
   const root = doc.documentElement;
   if (root === null) return null;
   // Only an HTML document's markup is what the serialiser gives; any other is taken whole.
-  const lines = doc.contentType === 'text/html' ? counterLines(root) : markupLines(root.outerHTML);
+  const firstLine = doc.contentType === 'text/html' ? lines.read(root) : markupLines(root.outerHTML);
   return {
     url,
-    favourites: readCounter(lines, favouritesMarkers),
-    compare: readCounter(lines, compareMarkers),
-    cart: readCounter(lines, cartMarkers),
+    favourites: readCounter(firstLine, favouritesMarkers),
+    compare: readCounter(firstLine, compareMarkers),
+    cart: readCounter(firstLine, cartMarkers),
     avatar: readAvatar(doc),
   };
 }
@@ -178,8 +142,15 @@ function sameReading(a: PageOutcome, b: PageOutcome): boolean {
  * reading that differs from the last one posted is posted. Nothing is posted on
  * the promo page, where the counters are not read.
  */
-export function watchPage(win: Window, post: (reading: PostedReading) => void): PageWatch {
+export function watchPage(
+  win: Window,
+  post: (reading: PostedReading) => void,
+  joinFromSize?: number,
+): PageWatch {
   const doc = win.document;
+  const lines = pageLines(joinFromSize);
+  // A live list: the browser keeps its length until the document changes.
+  const templates = doc.getElementsByTagName('template');
   let timer: ReturnType<typeof setTimeout> | undefined;
   let firstChange = 0;
   let lastPost = -Infinity;
@@ -188,13 +159,11 @@ export function watchPage(win: Window, post: (reading: PostedReading) => void): 
   let posted: PostedReading | null = null;
   // Keys differ from one document to the next, so a key held from another page never matches.
   let nextKey = Math.floor(Math.random() * 0x40000000);
-  // A live list: the browser keeps its length until the document changes.
-  const templates = doc.getElementsByTagName('template');
   const read = (): PageOutcome | null => {
     handle(observer.takeRecords());
     const url = win.location.href;
     if (changed || last?.url !== url || templates.length > 0) {
-      last = readPage(doc, url);
+      last = readPage(doc, url, lines);
       changed = false;
     }
     return last;
@@ -230,6 +199,7 @@ export function watchPage(win: Window, post: (reading: PostedReading) => void): 
   const handle = (records: MutationRecord[]) => {
     if (records.length === 0) return;
     changed = true;
+    lines.forget(records);
     if (doc.readyState !== 'loading' && records.some(touchesWatched)) schedule();
   };
   const observer = new (win as Window & typeof globalThis).MutationObserver(handle);

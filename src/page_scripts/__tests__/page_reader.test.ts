@@ -2,7 +2,8 @@
  * @jest-environment jsdom
  */
 import { cartMarkers, compareMarkers, type CounterMarkers, favouritesMarkers } from '../page_contract';
-import { markupLines, readAvatar, readCounter, readPage } from '../page_reader';
+import { useFakeClock } from '../../../jest/async';
+import { markupLines, readAvatar, readCounter, readPage, watchPage } from '../page_reader';
 
 const counterIn = (markup: string, markers: CounterMarkers) => readCounter(markupLines(markup), markers);
 
@@ -167,38 +168,44 @@ test('a ten-megabyte counter reads as not found, never as a huge count', () => {
   expect(readPage(doc, 'https://shop.test/')).toMatchObject({ cart: null, favourites: null });
 });
 
-describe('the markup is produced only as far as the counters need', () => {
-  // An element whose markup cannot be produced: reaching it throws.
-  const trapAfter = (body: string) => {
-    const doc = page(body);
-    const trap = doc.body.appendChild(doc.createElement('div'));
-    Object.defineProperty(trap, 'outerHTML', {
+describe('after a reading, only changed elements have their markup produced again', () => {
+  // An element whose markup cannot be produced once armed: reaching it throws.
+  beforeEach(() => useFakeClock());
+  const watched = () => {
+    const doc = page(
+      [
+        '<span class="favourites-quantity">1</span>',
+        '<div id="big"><p>товары</p></div>',
+        '<p id="ticker">0</p>',
+      ].join('\n'),
+    );
+    const win = { document: doc, location: window.location, MutationObserver } as unknown as Window;
+    const watch = watchPage(win, () => undefined);
+    expect(watch.read()).toMatchObject({ favourites: '1' });
+    const big = doc.getElementById('big')!;
+    Object.defineProperty(big, 'outerHTML', {
       get: () => {
-        throw new Error('read past the counters');
+        throw new Error('read an unchanged element');
       },
     });
-    return doc;
+    return { doc, watch, big };
   };
-  const header = [
-    '<span class="favourites-quantity">1</span>',
-    '<span class="comparision-quantity">2</span>',
-    '<span class="cart-quantity">3</span>',
-    '',
-  ].join('\n');
 
-  test('a page with its three counters at the top is read no further than their lines', () => {
-    expect(readPage(trapAfter(header), 'https://shop.test/')).toMatchObject({
-      favourites: '1',
-      compare: '2',
-      cart: '3',
-    });
+  test('a change beside an element leaves its markup unread', () => {
+    const { doc, watch } = watched();
+    doc.getElementById('ticker')!.textContent = '<span class="cart-quantity">4</span>';
+    expect(watch.read()).toMatchObject({ favourites: '1', cart: null });
+    doc.getElementById('ticker')!.insertAdjacentHTML('afterend', '<span class="cart-quantity">5</span>');
+    expect(watch.read()).toMatchObject({ favourites: '1', cart: '5' });
   });
 
   test.each([
-    ['a counter missing', header.replace('cart-quantity', 'x')],
-    ['a first-try line without its piece', header.replace('3</span>', '3')],
-    ['the last counter’s line not yet ended', header.trimEnd()],
-  ])('%s: the rest of the page is read', (_name, body) => {
-    expect(() => readPage(trapAfter(body), 'https://shop.test/')).toThrow('read past the counters');
+    ['its text', (big: Element) => (big.firstElementChild!.textContent = 'x')],
+    ['its attribute', (big: Element) => big.setAttribute('data-n', '1')],
+    ['its move', (big: Element) => big.ownerDocument.body.appendChild(big)],
+  ])('a change of %s has it read again', (_name, change) => {
+    const { watch, big } = watched();
+    change(big);
+    expect(() => watch.read()).toThrow('read an unchanged element');
   });
 });
