@@ -2,8 +2,7 @@
 // violation fails, save the one kept on purpose below.
 import type { Page } from 'playwright-core';
 
-import { flow, type Session } from './harness';
-import { screenGroups } from './screens';
+import { eachScreen } from './screens';
 
 interface Finding {
   rule: string;
@@ -45,28 +44,10 @@ async function runAxe(page: Page): Promise<Finding[]> {
   }, allowed);
 }
 
-for (const group of screenGroups) {
-  describe(`screens from ${group.screens[0].name}`, () => {
-    let session: Session;
-    const current = () => session;
-    beforeAll(async () => {
-      session = await group.open();
-    });
-    afterAll(async () => {
-      await session?.close();
-    });
-
-    test.each(group.screens.map((screen) => [screen.name, screen] as const))(
-      '%s has no critical or serious violation',
-      (name, screen) =>
-        flow(current, `axe ${name}`, async () => {
-          await screen.reach(session);
-          const findings = await runAxe(session.page);
-          console.log(
-            `axe: ${name}: ${findings.map((f) => `${f.rule} (${f.impact}) ×${f.nodes}`).join('; ') || 'none'}`,
-          );
-          expect(findings).toEqual([]);
-        }),
-    );
-  });
-}
+eachScreen('%s has no critical or serious violation', 'axe', async (session, screen) => {
+  const findings = await runAxe(session.page);
+  console.log(
+    `axe: ${screen.name}: ${findings.map((f) => `${f.rule} (${f.impact}) ×${f.nodes}`).join('; ') || 'none'}`,
+  );
+  expect(findings).toEqual([]);
+});

@@ -1,6 +1,6 @@
 // The screens a new shopper meets, reached as a shopper would; shared by the
 // accessibility and touch-target flows so both look at the same thirteen.
-import { barTab, openApp, siteAddressContains, waitForStorefront, type Session } from './harness';
+import { barTab, flow, openApp, siteAddressContains, waitForStorefront, type Session } from './harness';
 
 export interface Screen {
   name: string;
@@ -150,4 +150,36 @@ const failedCatalogue: ScreenGroup = {
   ],
 };
 
-export const screenGroups: ScreenGroup[] = [shopping, failedCatalogue];
+const screenGroups: ScreenGroup[] = [shopping, failedCatalogue];
+
+/**
+ * One test per screen, each reached from the one before it: the screens of a group
+ * share one session. `check` looks at the screen once it is there.
+ */
+export function eachScreen(
+  title: string,
+  flowName: string,
+  check: (session: Session, screen: Screen) => Promise<void>,
+): void {
+  for (const group of screenGroups) {
+    describe(`screens from ${group.screens[0].name}`, () => {
+      let session: Session;
+      beforeAll(async () => {
+        session = await group.open();
+      });
+      afterAll(async () => {
+        await session?.close();
+      });
+      test.each(group.screens.map((screen) => [screen.name, screen] as const))(title, (name, screen) =>
+        flow(
+          () => session,
+          `${flowName} ${name}`,
+          async () => {
+            await screen.reach(session);
+            await check(session, screen);
+          },
+        ),
+      );
+    });
+  }
+}

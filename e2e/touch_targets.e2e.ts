@@ -2,8 +2,7 @@
 // finger lands: the area around its centre in which a tap still hits it.
 import type { Page } from 'playwright-core';
 
-import { flow, type Session } from './harness';
-import { screenGroups } from './screens';
+import { eachScreen } from './screens';
 
 const minimum = 48;
 
@@ -76,32 +75,14 @@ afterAll(() => {
   console.log(`touch targets at 412×860:\n${rows.join('\n')}`);
 });
 
-for (const group of screenGroups) {
-  describe(`screens from ${group.screens[0].name}`, () => {
-    let session: Session;
-    const current = () => session;
-    beforeAll(async () => {
-      session = await group.open();
-    });
-    afterAll(async () => {
-      await session?.close();
-    });
-
-    test.each(group.screens.map((screen) => [screen.name, screen] as const))(
-      '%s: every control takes taps over 48 × 48',
-      (name, screen) =>
-        flow(current, `touch ${name}`, async () => {
-          await screen.reach(session);
-          const targets = await measureTargets(session.page);
-          for (const target of targets) {
-            const key = target.label.replace(/, \d+$/, '');
-            const seen = measured.get(key);
-            if (!seen || Math.min(target.width, target.height) < Math.min(seen.width, seen.height))
-              measured.set(key, { ...target, screen: name });
-          }
-          const small = targets.filter((t) => t.width < minimum || t.height < minimum);
-          expect(small).toEqual([]);
-        }),
-    );
-  });
-}
+eachScreen('%s: every control takes taps over 48 × 48', 'touch', async (session, screen) => {
+  const targets = await measureTargets(session.page);
+  for (const target of targets) {
+    const key = target.label.replace(/, \d+$/, '');
+    const seen = measured.get(key);
+    if (!seen || Math.min(target.width, target.height) < Math.min(seen.width, seen.height))
+      measured.set(key, { ...target, screen: screen.name });
+  }
+  const small = targets.filter((t) => t.width < minimum || t.height < minimum);
+  expect(small).toEqual([]);
+});
