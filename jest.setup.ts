@@ -9,6 +9,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 // The native store's module is missing outside a device build.
+// The app's own native module (modules/outside-chooser), absent from the test runtime.
+jest.mock('./modules/outside-chooser', () => ({
+  __esModule: true,
+  default: { openAsync: jest.fn(async () => undefined) },
+}));
 jest.mock('@preeternal/react-native-cookie-manager', () => jest.requireActual('./jest/cookie_manager_mock'));
 jest.mock(
   'react-native-safe-area-context',
