@@ -16,6 +16,7 @@ import { CustomSplashScreen } from './splash_screen';
 import { CatalogueBanner } from './shell/catalogue_banner';
 import { DialogLayer } from './shell/dialog_stack';
 import { OfflinePage } from './page/offline_page';
+import { showOutsideDialog } from './page/outside_dialog';
 import { SerchField } from './widgets/search_widget';
 import { userAgent, WebViewPageState } from './page/webview_page_state';
 
@@ -42,6 +43,7 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
         onOfflineChanged,
         rebuild,
         openOutside: (url) => void openOutside(url),
+        askOutside: (host, { open, closed }) => showOutsideDialog(dialogs, host, open, closed),
         region,
       }),
   );
@@ -50,7 +52,8 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
     onCreated: (controller) => state.onCreated(controller),
     onNavigationRequest: (url) => state.onNavigationRequest(url),
     onLoadStart: (url) => state.onLoadStart(url),
-    onProgress: () => state.onProgress(),
+    onPageCommitted: () => state.onPageCommitted(),
+    onProgress: (progress) => state.onProgress(progress),
     onHistoryUpdated: (url) => state.onHistoryUpdated(url),
     onLoadStop: (url) => void state.onLoadStop(url),
     onResourceError: () => state.onResourceError(),

@@ -86,3 +86,24 @@ export function outsideRoute(url: string): OutsideRoute {
   const { scheme } = splitUrl(url);
   return routes.find((route) => route.matches(scheme))?.perform(url, scheme) ?? refused(scheme);
 }
+
+// No host name is longer (RFC 1035); anything longer is not one to show.
+const longestHost = 253;
+
+/**
+ * What a shopper is asked about before an address leaves the app: the host a web route
+ * really goes to (an app link's fallback, the store's page) as the URL parser reads it, or
+ * the scheme of an app's own address. Undefined for a refused address or one whose host
+ * cannot be read.
+ */
+export function outsideHost(url: string): string | undefined {
+  const target = outsideRoute(url);
+  if (target.route === 'refused') return undefined;
+  if (target.route === 'app' || target.route === 'chooser') return splitUrl(target.url).scheme;
+  try {
+    const { hostname } = new URL(target.route === 'store' ? target.webUrl : target.url);
+    return hostname !== '' && hostname.length <= longestHost ? hostname : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -183,6 +183,7 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     const events = this.events();
     // A server redirect: the address that came in is the one whose rules apply (it may go out).
     if (started !== null && url !== '' && !sameAddress(started, url)) events.onLoadStart(url);
+    events.onPageCommitted(url);
     events.onProgress(1);
     events.onLoadStop(url);
     if (!win && started !== null && this.isAppOrigin(started)) void this.checkReachable(started);

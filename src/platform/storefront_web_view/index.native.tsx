@@ -31,6 +31,8 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
       if (step.step === 'loadStart') {
         made.noteFailure(undefined);
         page.onLoadStart(step.url);
+        // The library's load start is the commit.
+        page.onPageCommitted(step.url);
       } else if (step.step === 'historyUpdated') page.onHistoryUpdated(step.url, false);
       else if (step.step === 'progress') page.onProgress(step.progress);
       else if (step.step === 'loadStop') page.onLoadStop(step.url);

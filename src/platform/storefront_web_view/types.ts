@@ -29,6 +29,8 @@ export interface StorefrontWebViewEvents {
   /** Asked before a top-level navigation; false cancels it. Not asked for the first load. */
   onNavigationRequest(url: string): boolean;
   onLoadStart(url: string): void;
+  /** The navigation's new document came in (after its load start; in the preview, once the frame has it). */
+  onPageCommitted(url: string): void;
   onProgress(progress: number): void;
   onHistoryUpdated(url: string, isReload: boolean): void;
   onLoadStop(url: string): void;

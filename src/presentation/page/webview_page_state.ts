@@ -3,6 +3,7 @@ import { cleanUpScript } from '../../page_scripts/clean_up';
 import type { PageOutcome } from '../../page_scripts/page_contract';
 import type { StorefrontWebViewController } from '../../platform/storefront_web_view/types';
 import { regionCookieName } from '../../rules/region_rules';
+import { outsideHost } from '../../rules/outside_routes';
 import { routeFor } from '../../rules/route_rule';
 import type { MainScreenBloc } from '../bloc/main_bloc';
 import { searchAddress } from '../../rules/search_address';
@@ -36,6 +37,8 @@ export interface PageStateDeps {
   /** Redraw the page area. */
   rebuild(): void;
   openOutside(url: string): void;
+  /** Asks the shopper whether an address may leave the app, naming its host; `closed` follows either answer. */
+  askOutside(host: string, answers: { open(): void; closed(): void }): void;
   region: PageRegion;
 }
 
@@ -95,6 +98,8 @@ export class WebViewPageState {
       web?.loadUrl(this.deps.bloc.currentUrl);
     } else if (state instanceof GoBackState) {
       if (!web) return;
+      // A navigation of the app's own: whatever a tap started is over.
+      this.outsideLaunches.navigationEnded();
       this.setLoading(true);
       let completed = false;
       void web.goBack().then(() => {
@@ -189,9 +194,14 @@ export class WebViewPageState {
     this.deps.rebuild();
   }
 
+  /** A navigation's new document came in: the tap that started it is spent. */
+  onPageCommitted(): void {
+    this.outsideLaunches.navigationEnded();
+  }
+
   /** The page itself could not be loaded; our own page takes its place until a page comes in. */
   onLoadFailed(url: string): void {
-    this.outsideLaunches.navigationFailed();
+    this.outsideLaunches.navigationEnded();
     this.setFailedUrl(url);
     this.recovery.failed(url);
     this.deps.rebuild();
@@ -208,7 +218,9 @@ export class WebViewPageState {
     this.onLoadFailed(url);
   }
 
-  onProgress(): void {
+  onProgress(progress: number): void {
+    // Complete with no document on its way: a download or a 204 answer ended the navigation where it was.
+    if (progress >= 1) this.outsideLaunches.navigationEnded();
     this.cutItems();
     this.startTimerBtmCounterUpdate();
   }
@@ -229,7 +241,6 @@ export class WebViewPageState {
   }
 
   async onLoadStop(url: string): Promise<void> {
-    this.outsideLaunches.pageLoaded(url);
     this.recovery.loaded();
     this.setFailedUrl(undefined);
     this.deps.bloc.currentUrl = url;
@@ -269,6 +280,20 @@ export class WebViewPageState {
 
   private launchOutside(url: string): void {
     if (this.outsideLaunches.permit(url)) this.deps.openOutside(url);
+    else this.askOutside(url);
+  }
+
+  // The page went out by itself: the shopper decides, and an address with nothing to name is not asked about.
+  private askOutside(url: string): void {
+    const host = outsideHost(url);
+    if (host === undefined || !this.outsideLaunches.mayAsk()) return;
+    this.deps.askOutside(host, {
+      open: () => {
+        this.outsideLaunches.confirmed(url);
+        this.deps.openOutside(url);
+      },
+      closed: () => this.outsideLaunches.askEnded(),
+    });
   }
 
   private setFailedUrl(url: string | undefined): void {

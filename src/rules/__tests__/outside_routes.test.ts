@@ -1,4 +1,4 @@
-import { outsideRoute } from '../outside_routes';
+import { outsideHost, outsideRoute } from '../outside_routes';
 
 const store = (id: string) => ({
   route: 'store',
@@ -91,5 +91,30 @@ describe('links to other apps', () => {
     ['a vbscript address', 'vbscript:msgbox(1)'],
   ])('an address with %s is refused', (_name, url) => {
     expect(outsideRoute(url).route).toBe('refused');
+  });
+});
+
+describe('outsideHost', () => {
+  test.each([
+    ['https://pay.example.by/3ds/acs.php?md=1', 'pay.example.by'],
+    ['https://user:pw@Pay.Example.by:8443/go.php', 'pay.example.by'],
+    // The phone's URL parser keeps a name in its own letters (no punycode).
+    ['https://пример.бел/redirect_shop/1', 'пример.бел'],
+    [
+      'intent://p#Intent;package=by.bank.app;S.browser_fallback_url=https%3A%2F%2Fbank.example.by%2F;end',
+      'bank.example.by',
+    ],
+    ['intent://p#Intent;package=by.bank.app;end', 'play.google.com'],
+    ['market://details?id=by.bank.app', 'play.google.com'],
+    ['tel:+375291112233', 'tel'],
+    ['bankapp://confirm/7', 'bankapp'],
+    // Nothing to name: not asked about.
+    ['https://pay example.by/go.php', undefined],
+    ['https://[::1/go.php', undefined],
+    [`https://${'a.'.repeat(127)}by/go.php`, undefined],
+    ['javascript:alert(1)', undefined],
+    ['intent://p#Intent;component=by.bank/.X;end', undefined],
+  ])('%s names %p', (url, host) => {
+    expect(outsideHost(url)).toBe(host);
   });
 });

@@ -13,6 +13,7 @@ export function renderView() {
     onCreated: jest.fn((created: StorefrontWebViewController) => (controller = created)),
     onNavigationRequest: jest.fn(() => true),
     onLoadStart: jest.fn(),
+    onPageCommitted: jest.fn(),
     onProgress: jest.fn(),
     onHistoryUpdated: jest.fn(),
     onLoadStop: jest.fn(),

@@ -40,6 +40,7 @@ function setUp(options: { page?: PageNavBar } = {}) {
     onLoadingChanged: (value: boolean) => loading.push(value),
     rebuild: jest.fn(),
     openOutside: jest.fn(),
+    askOutside: jest.fn(),
     region: {
       checkSetCookie: jest.fn(async (): Promise<void> => {}),
       showMinsk: jest.fn(async (): Promise<void> => {}),
@@ -253,7 +254,7 @@ describe('counter refresh', () => {
     const { state } = setUp();
     const web = fakeController();
     state.onCreated(web.controller);
-    state.onProgress();
+    state.onProgress(0.4);
     await jest.advanceTimersByTimeAsync(1500);
     state.onResourceError();
     await jest.advanceTimersByTimeAsync(1500);
