@@ -1,5 +1,6 @@
 import { pageReaderSource } from '../../page_scripts/generated/page_reader_source';
 import type { PageOutcome } from '../../page_scripts/page_contract';
+import { FrameHistory } from './frame_history';
 import { HeldReading, keyOf } from './held_reading';
 import { parsePageOutcome } from './page_outcome';
 import type { PageReading, StorefrontWebViewController, StorefrontWebViewEvents } from './types';
@@ -41,10 +42,20 @@ function sameAddress(a: string, b: string): boolean {
   }
 }
 
+// How the frame's document was reached; the page owns its window and may have broken the call.
+function navigationTiming(win: Window): NavigationTimingType | undefined {
+  try {
+    const [entry] = win.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return entry?.type;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Follows the storefront frame's loads and reaches into it while it shows a same-origin page. */
 export class IframeWebViewSession implements StorefrontWebViewController {
   private lastUrl: string | null = null;
-  private history = 0;
+  private readonly history = new FrameHistory();
   // Keyed by document: the frame's window object stays the same across its navigations.
   private readonly watched = new WeakSet<Document>();
   private uncommitted: ReturnType<typeof setTimeout> | undefined;
@@ -68,6 +79,7 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     frame.addEventListener('load', this.onFrameLoad);
     window.addEventListener('blur', this.onAppBlur);
     this.startLoad(initialUrl);
+    this.history.navigated('replace');
     frame.src = initialUrl;
   }
 
@@ -88,15 +100,19 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     const frame = this.frame();
     if (!frame) return;
     this.startLoad(url);
+    // A page of another origin on show gets an entry after it; the blank first document none.
+    this.history.navigated(win ? 'replace' : 'push');
     frame.src = url;
   }
 
   // The request is complete once the frame has it; the load it causes reports itself.
   goBack(): Promise<void> {
     const win = this.reachableWindow();
-    const canGoBack = win?.navigation?.canGoBack ?? this.history > 0;
     // The frame's entries are part of the page's joint history.
-    if (canGoBack) (win ?? window).history.back();
+    if (this.canGoBack(win)) {
+      this.history.stepBack();
+      (win ?? window).history.back();
+    }
     return Promise.resolve();
   }
 
@@ -179,6 +195,9 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     const url = this.readUrl() ?? started ?? '';
     this.lastUrl = url;
     const win = this.reachableWindow();
+    // document.open() fires another load for the same document: no new entry.
+    if (!win || !this.watched.has(win.document))
+      this.history.arrived(win ? navigationTiming(win) : undefined);
     if (win) this.watch(win);
     const events = this.events();
     // A server redirect: the address that came in is the one whose rules apply (it may go out).
@@ -187,7 +206,11 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     events.onProgress(1);
     events.onLoadStop(url);
     if (!win && started !== null && this.isAppOrigin(started)) void this.checkReachable(started);
-    events.onCanGoBackChanged(win?.navigation?.canGoBack ?? this.history > 0);
+    events.onCanGoBackChanged(this.canGoBack(win));
+  }
+
+  private canGoBack(win: FrameWindow | null): boolean {
+    return Boolean(win?.navigation?.canGoBack) || this.history.canGoBack;
   }
 
   // A storefront address whose page cannot be read is either another site it redirected
@@ -266,8 +289,7 @@ export class IframeWebViewSession implements StorefrontWebViewController {
         return;
       }
     }
-    if (event.navigationType === 'traverse') this.history = Math.max(0, this.history - 1);
-    else if (event.navigationType === 'push') this.history += 1;
+    this.history.navigated(event.navigationType);
     this.startLoad(url);
     const win = this.reachableWindow();
     if (win) this.awaitCommit(win);
