@@ -219,7 +219,7 @@ export class WebViewPageState {
   }
 
   onProgress(progress: number): void {
-    // Complete with no document on its way: a download or a 204 answer ended the navigation where it was.
+    // Complete: the navigation brought its document, or ended where it was (a download, a 204 answer).
     if (progress >= 1) this.outsideLaunches.navigationEnded();
     this.cutItems();
     this.startTimerBtmCounterUpdate();
