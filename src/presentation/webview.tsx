@@ -50,7 +50,7 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
   // Made once, so redraws of the screen around the page leave the web view alone.
   const [events] = useState((): StorefrontWebViewEvents => ({
     onCreated: (controller) => state.onCreated(controller),
-    onNavigationRequest: (url) => state.onNavigationRequest(url),
+    onNavigationRequest: (url, isRedirect) => state.onNavigationRequest(url, isRedirect),
     onLoadStart: (url) => state.onLoadStart(url),
     onPageCommitted: () => state.onPageCommitted(),
     onProgress: (progress) => state.onProgress(progress),

@@ -94,8 +94,9 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
       setSupportMultipleWindows={false}
       contentMode="mobile"
       // Frames inside the page are let through natively; only the page's own navigations come here.
-      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
-        const permitted = events.current.onNavigationRequest(request.url);
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest & { isRedirect?: boolean }) => {
+        // The patched library tells a server's redirect from a new navigation.
+        const permitted = events.current.onNavigationRequest(request.url, request.isRedirect === true);
         raise({ kind: 'request', url: request.url, permitted });
         return permitted;
       }}

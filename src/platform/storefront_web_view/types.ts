@@ -26,8 +26,11 @@ export interface StorefrontWebViewController {
 
 export interface StorefrontWebViewEvents {
   onCreated(controller: StorefrontWebViewController): void;
-  /** Asked before a top-level navigation; false cancels it. Not asked for the first load. */
-  onNavigationRequest(url: string): boolean;
+  /**
+   * Asked before a top-level navigation; false cancels it. Not asked for the first load.
+   * `isRedirect`: a server's redirect of the navigation on its way, not a new one.
+   */
+  onNavigationRequest(url: string, isRedirect?: boolean): boolean;
   onLoadStart(url: string): void;
   /** The navigation's new document came in (after its load start; in the preview, once the frame has it). */
   onPageCommitted(url: string): void;

@@ -42,13 +42,14 @@ export class OutsideLaunches {
     this.tapNavigation = undefined;
   }
 
-  /**
-   * A navigation inside the site began (or was redirected): within a tap's window, the
-   * tap goes with it. The phone's web view reports a redirect as a new request, so a
-   * request before the tap's navigation has ended counts as its redirect.
-   */
+  /** A navigation inside the site began (or was redirected): within a tap's window, the tap goes with it. */
   navigationStarted(url: string): void {
     if (this.tapCounts()) this.tapNavigation = addressKey(url);
+  }
+
+  /** A new navigation (no redirect) was asked for: one the tap started before it is over, and its tap spent. */
+  navigationReplaced(): void {
+    if (this.tapNavigation !== undefined) this.navigationEnded();
   }
 
   /** The navigation on its way brought its document, failed, or ended with none: its tap is spent. */

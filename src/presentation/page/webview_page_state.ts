@@ -151,7 +151,9 @@ export class WebViewPageState {
    * Outside links are caught here, before the page starts to load, so the shopper
    * never sees them flash by; the load-start rule below still catches the rest.
    */
-  onNavigationRequest(url: string): boolean {
+  onNavigationRequest(url: string, isRedirect = false): boolean {
+    // A new navigation ends whatever a tap started; a redirect carries it on.
+    if (!isRedirect) this.outsideLaunches.navigationReplaced();
     if (routeFor(url, this.deps.bloc.currentPage) === 'inside') {
       this.outsideLaunches.navigationStarted(url);
       return true;

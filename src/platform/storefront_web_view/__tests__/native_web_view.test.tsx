@@ -160,7 +160,18 @@ test('navigation requests are asked about, and a refusal cancels the navigation'
     navigationType: 'click',
   });
   expect(answer).toBe(false);
-  expect(events.onNavigationRequest).toHaveBeenCalledWith(`${origin}/redirect_shop/1`);
+  expect(events.onNavigationRequest).toHaveBeenCalledWith(`${origin}/redirect_shop/1`, false);
+});
+
+test.each([
+  [true, true],
+  [false, false],
+  // A library without the patch sends no flag: every request is then a new navigation.
+  [undefined, false],
+])('the patched library’s redirect flag %p reaches the page host as %p', (flag, isRedirect) => {
+  const { events, view } = renderView();
+  view.props.onShouldStartLoadWithRequest({ url: `${origin}/partner/2`, isRedirect: flag });
+  expect(events.onNavigationRequest).toHaveBeenCalledWith(`${origin}/partner/2`, isRedirect);
 });
 
 describe('the message bridge', () => {

@@ -124,8 +124,20 @@ describe('a tap and the navigation it started', () => {
     // On the phone nothing but the request is heard until the redirect comes.
     expect(state.onNavigationRequest(partner)).toBe(true);
     jest.advanceTimersByTime(after);
-    expect(state.onNavigationRequest(outside)).toBe(false);
+    expect(state.onNavigationRequest(outside, true)).toBe(false);
     expect(openOutside.mock.calls).toEqual(opened ? [[outside]] : []);
+  });
+
+  test('a navigation the page starts itself while the tapped one hangs is asked about, not launched', () => {
+    const { state, openOutside, askOutside } = setUp();
+    state.onPageTapped();
+    state.onNavigationRequest(partner);
+    state.onProgress(0.1);
+    jest.advanceTimersByTime(10_000);
+    // A new navigation, not the partner's redirect: the tap stays with the one it started.
+    expect(state.onNavigationRequest(outside, false)).toBe(false);
+    expect(openOutside).not.toHaveBeenCalled();
+    expect(askOutside).toHaveBeenCalledTimes(1);
   });
 
   test('the cover ending while the navigation is still on its way keeps the tap', () => {
@@ -146,9 +158,9 @@ describe('a tap and the navigation it started', () => {
     state.onPageTapped();
     state.onNavigationRequest(partner);
     jest.advanceTimersByTime(6000);
-    state.onNavigationRequest(`${siteOrigin}/partner/step2`);
+    state.onNavigationRequest(`${siteOrigin}/partner/step2`, true);
     jest.advanceTimersByTime(6000);
-    state.onNavigationRequest(outside);
+    state.onNavigationRequest(outside, true);
     expect(openOutside).toHaveBeenCalledTimes(1);
   });
 
