@@ -21,7 +21,8 @@ function addressKey(url: string): string {
  * navigation a tap started (within a few seconds of it) and that navigation's own
  * redirects, once per tap and at most once a second, so a page that sets its location
  * in a loop cannot flood the phone with browser tabs. The tap is spent when its
- * navigation brings a document, fails, or ends with none (a download, a 204 answer).
+ * navigation brings a document, fails, ends with none (a download, a 204 answer) or
+ * gives way to a new one.
  * Without a tap the shopper is asked instead, in one question at a time and at most
  * one every few seconds. Remembers the last address launched, so the load-start rule
  * does not launch again what the navigation request already has.
