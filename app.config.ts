@@ -28,7 +28,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'marketplace-app',
     version: release.versionName,
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
     icon: './assets/images/icon.png',
     android: {
       package: release.androidPackage,

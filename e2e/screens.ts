@@ -20,13 +20,6 @@ async function panelGone(session: Session): Promise<void> {
   });
 }
 
-export async function closeDialogs(session: Session): Promise<void> {
-  while ((await session.page.getByRole('dialog').count()) > 0) {
-    await session.page.getByRole('button', { name: 'Закрыть', exact: true }).first().click();
-    await session.page.waitForTimeout(300);
-  }
-}
-
 const shopping: ScreenGroup = {
   open: () => openApp({ regionPrompt: true }),
   screens: [

@@ -123,10 +123,17 @@ export function latencyFrom(text: string | undefined): number {
   return Number(text.trim());
 }
 
-async function main(): Promise<void> {
+/** The one line `npm start` ends with when it cannot start. */
+export function startFailureLine(err: unknown, port: number): string {
+  if ((err as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE')
+    return `Port ${port} is already in use: stop what holds it, or choose another, for example PORT=${port + 1} npm start`;
+  return err instanceof Error ? err.message : String(err);
+}
+
+async function main(port: number): Promise<void> {
   const env = process.env;
   const preview = await startPreviewServer({
-    port: env.PORT ? Number(env.PORT) : 8080,
+    port,
     storefront: env.STOREFRONT || undefined,
     apiEndpoint: env.API_ENDPOINT || undefined,
     build: env.PREVIEW_SKIP_BUILD !== '1',
@@ -142,8 +149,9 @@ async function main(): Promise<void> {
 }
 
 if (require.main === module) {
-  main().catch((err: unknown) => {
-    console.error(err instanceof Error ? err.message : err);
+  const port = process.env.PORT ? Number(process.env.PORT) : 8080;
+  main(port).catch((err: unknown) => {
+    console.error(startFailureLine(err, port));
     process.exit(1);
   });
 }

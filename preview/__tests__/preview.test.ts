@@ -8,7 +8,7 @@ import { postJson, request, Visitor } from '../../demo-storefront/__tests__/http
 import { startStorefront } from '../../demo-storefront/server';
 import { BUILD_MARKER, isBuildStale } from '../build';
 import { rewriteSetCookie, UPSTREAM_USER_AGENT, withoutFrameAncestors } from '../proxy';
-import { latencyFrom, startPreviewServer, type PreviewServer } from '../server';
+import { latencyFrom, startFailureLine, startPreviewServer, type PreviewServer } from '../server';
 
 const INDEX = '<!doctype html><html><head><title>app</title></head><body><div id="root"></div></body></html>';
 
@@ -286,6 +286,23 @@ test('in proxy mode in front of the demo storefront, its session cookie and abso
   } finally {
     await preview.close();
     await site.close();
+  }
+});
+
+test('a busy port ends the start with one line naming PORT', async () => {
+  const holder = createServer();
+  await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+  const { port } = holder.address() as AddressInfo;
+  try {
+    const failure = await startPreviewServer({ port, build: false, distDir: dist, log: () => {} }).then(
+      () => null,
+      (err: unknown) => err,
+    );
+    expect(startFailureLine(failure, port)).toBe(
+      `Port ${port} is already in use: stop what holds it, or choose another, for example PORT=${port + 1} npm start`,
+    );
+  } finally {
+    await new Promise((resolve) => holder.close(resolve));
   }
 });
 

@@ -123,7 +123,7 @@ export class WebViewPageState {
     this.openSearchField();
   }
 
-  /** The field's close action: it hides the field and drops the typed text. */
+  /** Closes the field and drops the typed text: a fixed name of the page host's contract, which says the opposite. */
   openSearchField(): void {
     this.isSearchOpen = false;
     this.deps.rebuild();
