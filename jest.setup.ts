@@ -24,6 +24,11 @@ jest.mock('expo-constants', () => ({
     expoConfig: { extra: { siteOrigin: 'https://shop.test', apiEndpoint: 'https://shop.test/graphql' } },
   },
 }));
+// jest/react_native_environment.js calls it as a test's own steps end; the library's index is left to
+// the tests, since importing it registers its clean-up hook.
+Object.assign(globalThis, {
+  __unmountDrawn: () => jest.requireActual('@testing-library/react-native/build/cleanup').default(),
+});
 // The clock rule of jest/async.ts: whatever a test did to the clock ends with it.
 afterEach(() => {
   jest.clearAllTimers();
