@@ -28,6 +28,7 @@ export class PageRecovery {
   /** Tries since the shopper (or the page) last went somewhere: the pause grows with them. */
   private tries = 0;
   private trying = false;
+  private stopped = false;
   private readonly setTimer: NonNullable<PageRecoveryDeps['setTimer']>;
   private readonly clearTimer: NonNullable<PageRecoveryDeps['clearTimer']>;
 
@@ -59,19 +60,22 @@ export class PageRecovery {
   /** A try at once ("Повторить", the network back), unless one is under way or nothing failed. */
   tryNow(): void {
     const url = this.failedUrl;
-    if (url === undefined || this.trying) return;
+    if (url === undefined || this.trying || this.stopped) return;
     this.trying = true;
     this.tries += 1;
     this.arm(hangDeadlineMs, () => this.deps.hung(url));
     this.deps.load(url);
   }
 
+  /** The page host is gone: nothing is armed again, whatever the web view still reports. */
   stop(): void {
+    this.stopped = true;
     this.disarm();
   }
 
   private arm(ms: number, run: () => void): void {
     this.disarm();
+    if (this.stopped) return;
     this.timer = this.setTimer(() => {
       this.timer = undefined;
       run();

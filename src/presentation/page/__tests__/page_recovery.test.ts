@@ -105,3 +105,14 @@ test('stop leaves no timer', () => {
   recovery.stop();
   expect(pending()).toBe(0);
 });
+
+test('stop is final: a failure reported after it arms nothing and loads nothing', () => {
+  const { recovery, loads, pass, pending } = setUp();
+  recovery.failed(cart);
+  recovery.stop();
+  recovery.failed(cart);
+  recovery.tryNow();
+  expect(pending()).toBe(0);
+  pass(120_000);
+  expect(loads).toEqual([]);
+});
