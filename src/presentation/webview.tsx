@@ -96,10 +96,12 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
             userAgent={userAgent}
             {...events}
           />
-          {state.failedUrl !== undefined ? (
+          {state.ownPage.failedUrl !== undefined ? (
             <OfflinePage onRetry={() => state.retryFailedLoad()} deviceOffline={deviceOffline} />
           ) : null}
-          {state.unsafeUrl !== undefined ? <UnsafePage onBack={() => state.leaveUnsafePage()} /> : null}
+          {state.ownPage.unsafeUrl !== undefined ? (
+            <UnsafePage onBack={() => state.leaveUnsafePage()} />
+          ) : null}
           {progress !== undefined ? <LoadProgressBar progress={progress} /> : null}
         </View>
       </View>
@@ -107,7 +109,7 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
         <SerchField onSubmit={(text) => state.onSearch(text)} onClose={() => state.openSearchField()} />
       ) : null}
       {/* While our own page stands in, its tries load under it without a cover. */}
-      {state.isLoading && !onProfile && !state.isOwnPageShown ? <CustomSplashScreen /> : null}
+      {state.isLoading && !onProfile && !state.ownPage.isShown ? <CustomSplashScreen /> : null}
       <DialogLayer navigator={dialogs} />
     </View>
   );

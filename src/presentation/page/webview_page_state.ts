@@ -18,8 +18,7 @@ import {
 import { CounterRefresh } from './counter_refresh';
 import { OutsideLaunches } from './outside_launches';
 import { PageLoadWatch } from './page_load_watch';
-import { PageRecovery } from './page_recovery';
-import { RenderCrashes } from './render_crashes';
+import { OwnPage } from './own_page';
 
 export const userAgent = 'Chrome/81.0.0.0 Mobile';
 
@@ -57,25 +56,24 @@ export class WebViewPageState {
   /** Whether the web view has an earlier page to step back to; the back key asks. */
   canGoBack = false;
   readonly counterRefresh: CounterRefresh;
-  /** The page address that could not be loaded (no network, no answer), while its place shows our own page. */
-  failedUrl: string | undefined = undefined;
-  /** The page address refused for its connection (certificate, cleartext), while our own page says so. */
-  unsafeUrl: string | undefined = undefined;
   readonly outsideLaunches = new OutsideLaunches();
-  /** Tries the failed address again by itself. */
-  readonly recovery = new PageRecovery({ load: (url) => this.webViewController?.loadUrl(url) });
+  readonly ownPage: OwnPage;
   /** The progress from a navigation's request, and the deadlines of its document. */
   readonly loadWatch = new PageLoadWatch({
     changed: () => this.deps.rebuild(),
-    unreachable: (url) => this.onLoadHung(url),
+    // No document in time: the address counts as unreachable, as a failed load would.
+    unreachable: (url) => this.onLoadFailed(url, 'unreachable'),
     coverEnds: () => {
       this.setLoading(false);
       this.deps.rebuild();
     },
   });
-  private readonly crashes = new RenderCrashes();
 
   constructor(private readonly deps: PageStateDeps) {
+    this.ownPage = new OwnPage({
+      load: (url) => this.webViewController?.loadUrl(url),
+      onShownChanged: (shown) => deps.onOfflineChanged?.(shown),
+    });
     this.counterRefresh = new CounterRefresh({
       bloc: deps.bloc,
       siteOrigin: deps.siteOrigin,
@@ -87,13 +85,8 @@ export class WebViewPageState {
   /** The page host is gone: the counter refresh ends, a refresh under way included. */
   dispose(): void {
     this.counterRefresh.stop();
-    this.recovery.stop();
+    this.ownPage.recovery.stop();
     this.loadWatch.stop();
-  }
-
-  /** Our own page stands in for the storefront page. */
-  get isOwnPageShown(): boolean {
-    return this.failedUrl !== undefined || this.unsafeUrl !== undefined;
   }
 
   /** The pending counter refresh, if any. */
@@ -200,7 +193,7 @@ export class WebViewPageState {
       if (!this.outsideLaunches.takeLaunched(url)) this.launchOutside(url);
     } else if (bloc.currentPage === PageNavBar.profile) {
       this.loadWatch.committed();
-      this.recovery.started();
+      this.ownPage.recovery.started();
       this.outsideLaunches.navigationStarted(url);
       this.outsideLaunches.forget();
       this.startTimerBtmCounterUpdate();
@@ -208,7 +201,7 @@ export class WebViewPageState {
       this.setLoading(true);
     } else {
       this.loadWatch.committed();
-      this.recovery.started();
+      this.ownPage.recovery.started();
       this.outsideLaunches.navigationStarted(url);
       this.outsideLaunches.forget();
       this.cutItems();
@@ -229,17 +222,14 @@ export class WebViewPageState {
     this.loadWatch.finished();
     this.setLoading(false);
     if (failure === 'cacheMiss' && this.canGoBack) void this.webViewController?.goBack();
-    else if (failure === 'unsafe') this.setOwnPage(undefined, url);
-    else if (failure === 'unreachable' || failure === 'cacheMiss') {
-      this.setOwnPage(url, undefined);
-      this.recovery.failed(url);
-    }
+    else if (failure === 'unsafe') this.ownPage.unsafe(url);
+    else if (failure === 'unreachable' || failure === 'cacheMiss') this.ownPage.unreachable(url);
     this.deps.rebuild();
   }
 
   /** "Назад" on the unsafe-connection page: the page before it, or the shop's start page. */
   leaveUnsafePage(): void {
-    this.setOwnPage(undefined, undefined);
+    this.ownPage.leave();
     this.deps.bloc.add(this.canGoBack ? new GoBackEvent() : new UpdateUrlEvent(this.deps.siteOrigin));
     this.deps.rebuild();
   }
@@ -249,23 +239,13 @@ export class WebViewPageState {
     const url = this.deps.bloc.currentUrl;
     this.loadWatch.finished();
     this.setLoading(false);
-    if (this.crashes.crashed()) {
-      this.webViewController?.loadUrl(url);
-    } else {
-      this.setOwnPage(url, undefined);
-      this.recovery.stalled(url);
-    }
+    if (this.ownPage.crashed(url)) this.webViewController?.loadUrl(url);
     this.deps.rebuild();
   }
 
   /** "Повторить", or the network back: tries the failed address again at once. */
   retryFailedLoad(): void {
-    this.recovery.tryNow();
-  }
-
-  // A load that brought no page in time: its cover ends and our own page tries again.
-  private onLoadHung(url: string): void {
-    this.onLoadFailed(url, 'unreachable');
+    this.ownPage.recovery.tryNow();
   }
 
   onProgress(progress: number): void {
@@ -292,8 +272,7 @@ export class WebViewPageState {
   async onLoadStop(url: string): Promise<void> {
     this.outsideLaunches.pageLoaded(url);
     this.loadWatch.finished();
-    this.recovery.loaded();
-    this.setOwnPage(undefined, undefined);
+    this.ownPage.loaded();
     this.deps.bloc.currentUrl = url;
     this.cutItems();
     this.setLoading(false);
@@ -331,13 +310,6 @@ export class WebViewPageState {
 
   private launchOutside(url: string): void {
     if (this.outsideLaunches.permit(url)) this.deps.openOutside(url);
-  }
-
-  private setOwnPage(failedUrl: string | undefined, unsafeUrl: string | undefined): void {
-    const wasShown = this.isOwnPageShown;
-    this.failedUrl = failedUrl;
-    this.unsafeUrl = unsafeUrl;
-    if (wasShown !== this.isOwnPageShown) this.deps.onOfflineChanged?.(this.isOwnPageShown);
   }
 
   private setLoading(value: boolean): void {

@@ -200,13 +200,13 @@ describe('a page that cannot be loaded', () => {
   test('is remembered until a page comes in, and is loaded again on retry', () => {
     const { state, controller } = setUp();
     state.onLoadFailed(`${siteOrigin}/cart`, 'unreachable');
-    expect(state.failedUrl).toBe(`${siteOrigin}/cart`);
+    expect(state.ownPage.failedUrl).toBe(`${siteOrigin}/cart`);
     state.retryFailedLoad();
     expect(controller.loadUrl).toHaveBeenCalledWith(`${siteOrigin}/cart`);
     state.onLoadStart(`${siteOrigin}/cart`);
-    expect(state.failedUrl).toBe(`${siteOrigin}/cart`);
+    expect(state.ownPage.failedUrl).toBe(`${siteOrigin}/cart`);
     void state.onLoadStop(`${siteOrigin}/cart`);
-    expect(state.failedUrl).toBeUndefined();
+    expect(state.ownPage.failedUrl).toBeUndefined();
     state.retryFailedLoad();
     expect(controller.loadUrl).toHaveBeenCalledTimes(1);
   });
