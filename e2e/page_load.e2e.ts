@@ -134,3 +134,19 @@ test('a link answered with 204 ends the bar with no cover, and never brings our 
     expect(await offline().count()).toBe(0);
     expect(await appErrors(session)).toEqual([]);
   }));
+
+test('a tab to a server that never answers shows the bar; the next tab replaces it and nothing ends as our page', () =>
+  flow(current, 'replaced navigation', async () => {
+    await home();
+    session.preview.storefront?.setFaults({ site: { mode: 'hang', pathPrefix: '/cart' } });
+    await session.page.getByRole('tab', { name: /^Корзина(, \d+)?$/ }).click();
+    await bar().waitFor({ timeout: 1000 });
+    await session.page.waitForTimeout(10_000);
+    await session.page.getByRole('tab', { name: 'Главная', exact: true }).click();
+    await session.site.getByRole('heading', { name: 'Интернет-магазин Маркет.by' }).waitFor();
+    await bar().waitFor({ state: 'detached', timeout: 3000 });
+    // Past the hanging one's 20 s.
+    await session.page.waitForTimeout(12_000);
+    expect(await offline().count()).toBe(0);
+    expect(await appErrors(session)).toEqual([]);
+  }));
