@@ -10,7 +10,16 @@ import { handleGraphql, type HangingSet } from './graphql_handler';
 import { handleHostile } from './hostile';
 import { parseCookies, redirect, sendHtml, sendJson, sendText, sleep } from './http_util';
 import { bookmarksPage, cartPage, comparePage, personalPage } from './pages_account';
-import { infoPage, newsListPage, newsPage, notFoundPage, promotionsPage, slowPage } from './pages_info';
+import {
+  infoPage,
+  newsListPage,
+  newsPage,
+  notFoundPage,
+  promotionsPage,
+  SLOW_IMAGE,
+  slowImagePage,
+  slowPage,
+} from './pages_info';
 import { categoryPage, homePage, productPage, searchPage, type PageResult } from './pages_shop';
 import { regionFromCookieHeader } from './region';
 import { applySiteFault } from './site_faults';
@@ -69,6 +78,15 @@ function staticAsset(path: string): { type: string; body: string | Buffer } | nu
   return null;
 }
 
+/** How long "/slow-image" keeps its one image back unless `?ms=` says otherwise. */
+const slowImageMs = 25_000;
+
+// `?ms=N`, at most 30 s.
+function askedWait(url: URL, fallback: number): number {
+  const asked = url.searchParams.has('ms') ? Number(url.searchParams.get('ms')) : NaN;
+  return Number.isFinite(asked) && asked >= 0 ? Math.min(asked, 30_000) : fallback;
+}
+
 async function page(url: URL, ctx: PageContext, session: Session, deps: SiteDeps) {
   const path = url.pathname;
   let m: RegExpExecArray | null;
@@ -84,11 +102,12 @@ async function page(url: URL, ctx: PageContext, session: Session, deps: SiteDeps
   if ((m = /^\/shop_page\/([^/]+)\/?$/.exec(path))) return productPage(ctx, m[1]);
   if (path.startsWith('/catalog/')) return categoryPage(ctx, path);
   if (path === '/slow' || path === '/slow/') {
-    const asked = url.searchParams.has('ms') ? Number(url.searchParams.get('ms')) : NaN;
-    const ms = Number.isFinite(asked) && asked >= 0 ? Math.min(asked, 30_000) : (deps.slowMs ?? 3000);
+    const ms = askedWait(url, deps.slowMs ?? 3000);
     await sleep(ms);
     return slowPage(ctx, ms);
   }
+  if (path === '/slow-image' || path === '/slow-image/')
+    return slowImagePage(ctx, askedWait(url, slowImageMs));
   return infoPage(ctx, path);
 }
 
@@ -108,6 +127,11 @@ export function createSiteHandler(deps: SiteDeps): (req: IncomingMessage, res: S
     if (path === '/favicon.ico') {
       res.statusCode = 204;
       return void res.end();
+    }
+    if (path === '/slow.svg') {
+      await sleep(askedWait(url, slowImageMs));
+      if (!res.destroyed) sendText(res, 200, 'image/svg+xml', SLOW_IMAGE);
+      return;
     }
     const asset = method === 'GET' || method === 'HEAD' ? staticAsset(path) : null;
     if (asset) {

@@ -7,6 +7,7 @@ import {
   flow,
   openApp,
   siteAddressContains,
+  tapSiteLink,
   waitForStorefront,
   type Session,
 } from './harness';
@@ -31,19 +32,7 @@ async function home() {
   await cover().first().waitFor({ state: 'detached', timeout: 10000 });
 }
 
-// A link of the page's own, tapped as a shopper would.
-async function tapLink(href: string) {
-  await session.site.locator('body').evaluate((body, target) => {
-    const link = document.createElement('a');
-    link.href = target;
-    link.textContent = `link to ${target}`;
-    link.id = 'probe-link';
-    link.style.cssText = 'display:block;position:relative;z-index:99999;padding:12px;background:#ff0';
-    document.getElementById('probe-link')?.remove();
-    body.prepend(link);
-  }, href);
-  await session.site.locator('#probe-link').click();
-}
+const tapLink = (href: string) => tapSiteLink(session, href);
 
 async function domCounts(page: Page) {
   const cdp = await page.context().newCDPSession(page);

@@ -7,6 +7,10 @@ import type { PageReading, StorefrontWebViewController, StorefrontWebViewEvents 
 interface NavigateEvent extends Event {
   navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   destination: { url: string; sameDocument: boolean };
+  /** The file name of an `<a download>`: no document comes. */
+  downloadRequest: string | null;
+  formData: FormData | null;
+  signal: AbortSignal;
 }
 
 interface FrameNavigation extends EventTarget {
@@ -25,12 +29,15 @@ interface FrameReader {
 
 const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
 
-/**
- * How long a navigation may go without its new document coming in before it counts
- * as ended where it was: a 204 answer, a download, an address with credentials or a
- * redirect to an app's scheme never bring one, and the cover must not stay for good.
- */
-export const uncommittedNavigationMs = 5000;
+// Answers the browser drops without a new document: it reports them to nobody, so the
+// frame's navigation to such an address is recognised by asking for its head.
+function dropsNavigation(answer: Response): boolean {
+  return (
+    answer.status === 204 ||
+    answer.status === 205 ||
+    /^\s*attachment/i.test(answer.headers.get('content-disposition') ?? '')
+  );
+}
 
 // The same address as the frame reports it (the origin alone gains a "/").
 function sameAddress(a: string, b: string): boolean {
@@ -47,7 +54,9 @@ export class IframeWebViewSession implements StorefrontWebViewController {
   private history = 0;
   // Keyed by document: the frame's window object stays the same across its navigations.
   private readonly watched = new WeakSet<Document>();
-  private uncommitted: ReturnType<typeof setTimeout> | undefined;
+  /** The address of the navigation asked for whose document has not come yet. */
+  private pending: string | null = null;
+  private probe: AbortController | undefined;
   private readonly onFrameLoad = () => this.frameLoaded();
   private readonly watches = new WeakMap<Document, FrameWatch>();
   // What crosses from the page is what crosses the phone's bridge: a reading once, then "unchanged".
@@ -74,7 +83,8 @@ export class IframeWebViewSession implements StorefrontWebViewController {
   stop(): void {
     this.frame()?.removeEventListener('load', this.onFrameLoad);
     window.removeEventListener('blur', this.onAppBlur);
-    clearTimeout(this.uncommitted);
+    this.pending = null;
+    this.probe?.abort();
   }
 
   loadUrl(url: string): void {
@@ -170,19 +180,52 @@ export class IframeWebViewSession implements StorefrontWebViewController {
 
   private startLoad(url: string): void {
     this.lastUrl = url;
+    this.pending = url;
+    this.events().onNavigationStarted(url);
+  }
+
+  // The leaving page is hidden when the new document commits.
+  private committed(): void {
+    const url = this.pending;
+    if (url === null) return;
+    this.pending = null;
+    this.probe?.abort();
     this.events().onLoadStart(url);
   }
 
+  private ended(url: string): void {
+    if (this.pending !== url) return;
+    this.pending = null;
+    this.events().onNavigationEnded();
+  }
+
+  private probeDropped(url: string, event: NavigateEvent): void {
+    this.probe?.abort();
+    this.probe = undefined;
+    if (event.formData || !this.isAppOrigin(url)) return;
+    const probe = new AbortController();
+    this.probe = probe;
+    fetch(url, { method: 'HEAD', cache: 'no-store', credentials: 'same-origin', signal: probe.signal })
+      .then((answer) => {
+        if (this.probe === probe && dropsNavigation(answer)) this.ended(url);
+      })
+      .catch(() => undefined);
+  }
+
   private frameLoaded(): void {
-    clearTimeout(this.uncommitted);
+    this.probe?.abort();
     const started = this.lastUrl;
     const url = this.readUrl() ?? started ?? '';
     this.lastUrl = url;
     const win = this.reachableWindow();
     if (win) this.watch(win);
     const events = this.events();
+    // The app's own loads and another origin's pages show their commit only as this load.
+    const uncommitted = this.pending !== null;
+    this.pending = null;
+    if (uncommitted) events.onLoadStart(url);
     // A server redirect: the address that came in is the one whose rules apply (it may go out).
-    if (started !== null && url !== '' && !sameAddress(started, url)) events.onLoadStart(url);
+    else if (started !== null && url !== '' && !sameAddress(started, url)) events.onLoadStart(url);
     events.onProgress(1);
     events.onLoadStop(url);
     if (!win && started !== null && this.isAppOrigin(started)) void this.checkReachable(started);
@@ -195,7 +238,7 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     try {
       await fetch(url, { method: 'HEAD', cache: 'no-store', credentials: 'omit', redirect: 'manual' });
     } catch {
-      if (this.lastUrl === url) this.events().onLoadFailed(url);
+      if (this.lastUrl === url) this.events().onLoadFailed(url, 'unreachable');
     }
   }
 
@@ -207,18 +250,6 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     }
   }
 
-  // Ends the cover of a navigation whose document never comes; its leaving page is still on show.
-  private awaitCommit(win: FrameWindow): void {
-    clearTimeout(this.uncommitted);
-    const leaving = win.document;
-    this.uncommitted = setTimeout(() => {
-      if (this.reachableWindow()?.document !== leaving) return;
-      const url = this.readUrl() ?? '';
-      this.lastUrl = url;
-      this.events().onLoadStop(url);
-    }, uncommittedNavigationMs);
-  }
-
   private watch(win: FrameWindow): void {
     // document.open() keeps the document and fires another load: one set of listeners per document.
     if (this.watched.has(win.document)) return;
@@ -228,7 +259,7 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     } catch {
       // A page that breaks the reader is left to the refresh loop.
     }
-    win.addEventListener('pagehide', () => clearTimeout(this.uncommitted));
+    win.addEventListener('pagehide', () => this.committed());
     // Only the shopper's own touches count; a page can dispatch pointer events of its own.
     win.addEventListener('pointerdown', (event) => event.isTrusted && this.events().onPageTapped(), true);
     win.navigation?.addEventListener('navigate', (event) => this.navigating(event as NavigateEvent));
@@ -265,10 +296,12 @@ export class IframeWebViewSession implements StorefrontWebViewController {
         return;
       }
     }
+    if (event.downloadRequest !== null) return;
     if (event.navigationType === 'traverse') this.history = Math.max(0, this.history - 1);
     else if (event.navigationType === 'push') this.history += 1;
     this.startLoad(url);
-    const win = this.reachableWindow();
-    if (win) this.awaitCommit(win);
+    // Cancelled by the page (its own listener, window.stop()) or replaced by a later one.
+    event.signal.addEventListener('abort', () => this.ended(url));
+    this.probeDropped(url, event);
   }
 }

@@ -7,6 +7,7 @@ import type {
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { bridgeBootstrapScript, pageFinishedScript } from '../../page_scripts/bridge_scripts';
@@ -23,6 +24,7 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
   const webView = useRef<WebView>(null);
   const [source, setSource] = useState({ uri: props.initialUrl, headers: { 'User-Agent': props.userAgent } });
   const [secret] = useState(newBridgeSecret);
+  const [viewKey, setViewKey] = useState(0);
   const bootstrap = useMemo(() => bridgeBootstrapScript(secret), [secret]);
   const [{ session, raise }] = useState(() => {
     let track = initialTrack;
@@ -31,13 +33,15 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
       if (step.step === 'loadStart') {
         made.noteFailure(undefined);
         page.onLoadStart(step.url);
-      } else if (step.step === 'historyUpdated') page.onHistoryUpdated(step.url, false);
+      } else if (step.step === 'navigationStarted') page.onNavigationStarted(step.url);
+      else if (step.step === 'navigationEnded') page.onNavigationEnded();
+      else if (step.step === 'historyUpdated') page.onHistoryUpdated(step.url, false);
       else if (step.step === 'progress') page.onProgress(step.progress);
       else if (step.step === 'loadStop') page.onLoadStop(step.url);
       else if (step.step === 'resourceError') page.onResourceError();
       else {
         made.noteFailure(step.url);
-        page.onLoadFailed(step.url);
+        page.onLoadFailed(step.url, step.failure);
       }
     };
     const raiseEvent = (event: NativeEvent) => {
@@ -48,10 +52,15 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
     const made = new NativeWebViewSession(
       props.initialUrl,
       () => webView.current,
-      (uri) => {
-        raiseEvent({ kind: 'open' });
+      (uri, remake) => {
+        if (remake) {
+          // A view whose renderer is gone cannot load again: a new one is made at the address.
+          track = initialTrack;
+          setViewKey((key) => key + 1);
+        }
+        raiseEvent({ kind: 'open', url: uri });
         // A page that could not be loaded is asked again; the same source would be ignored.
-        if (uri === made.failedUrl) webView.current?.reload();
+        if (uri === made.failedUrl && !remake) webView.current?.reload();
         else setSource({ uri, headers: { 'User-Agent': events.current.userAgent } });
       },
       () => events.current,
@@ -65,6 +74,7 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
 
   return (
     <WebView
+      key={viewKey}
       ref={webView}
       source={source}
       style={props.style}
@@ -103,7 +113,7 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
         raise({ kind: 'commit', url: nativeEvent.url, loading: nativeEvent.loading });
       }}
       onLoadProgress={({ nativeEvent }: WebViewProgressEvent) =>
-        raise({ kind: 'progress', progress: nativeEvent.progress })
+        raise({ kind: 'progress', progress: nativeEvent.progress, url: nativeEvent.url })
       }
       onNavigationStateChange={(state: WebViewNavigation) => session.noteNavigation(state)}
       onLoad={({ nativeEvent }) => {
@@ -113,9 +123,15 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
       onError={(event: WebViewErrorEvent) => {
         // Keep the page's own error page instead of the library's replacement view.
         event.preventDefault();
-        raise({ kind: 'error', url: event.nativeEvent.url, code: event.nativeEvent.code });
+        const { url, code, description } = event.nativeEvent;
+        raise({ kind: 'error', url, code, description });
       }}
       onHttpError={(_event: WebViewHttpErrorEvent) => raise({ kind: 'httpError' })}
+      // The library keeps the app alive; the dead view stays blank until it is made anew.
+      onRenderProcessGone={(_event: WebViewRenderProcessGoneEvent) => {
+        session.noteGone();
+        events.current.onPageGone();
+      }}
       onMessage={(event: WebViewMessageEvent) => {
         const message = parseBridgeMessage(event.nativeEvent.data, event.nativeEvent.url, {
           secret,

@@ -205,3 +205,66 @@ test('opening a new address changes the source', async () => {
   await act(async () => controller().loadUrl(`${origin}/cart`));
   expect(screen.UNSAFE_getByType(WebView).props.source).toMatchObject({ uri: `${origin}/cart` });
 });
+
+describe('the request side and the named failures', () => {
+  test('a navigation let through is under way at once; one refused is not', () => {
+    const { events, view } = renderView();
+    view.props.onShouldStartLoadWithRequest({ url: `${origin}/cart`, navigationType: 'click' });
+    expect(events.onNavigationStarted).toHaveBeenLastCalledWith(`${origin}/cart`);
+    events.onNavigationRequest.mockReturnValue(false);
+    view.props.onShouldStartLoadWithRequest({ url: `${origin}/redirect_shop/1`, navigationType: 'click' });
+    expect(events.onNavigationStarted).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [-1, 'net::ERR_CLEARTEXT_NOT_PERMITTED', 'unsafe'],
+    [3, 'SSL error: The certificate authority is not trusted', 'unsafe'],
+    [-1, 'net::ERR_CACHE_MISS', 'cacheMiss'],
+    [-2, 'net::ERR_NAME_NOT_RESOLVED', 'unreachable'],
+    [-1, undefined, 'unreachable'],
+  ])('onError %d %p is a failure of kind %s', (code, description, failure) => {
+    const { events, view } = renderView();
+    const url = `${origin}/pay`;
+    fireEvent(view, 'load', navigation(url, { loading: false }));
+    fireEvent(view, 'error', {
+      nativeEvent: { ...navigation(url).nativeEvent, code, description, loading: false },
+      preventDefault: jest.fn(),
+    });
+    expect(events.onLoadFailed).toHaveBeenCalledWith(url, failure);
+  });
+});
+
+test('a gone renderer: the page host hears it, and the next load makes a new web view with its bridge', async () => {
+  const { events, view, controller } = renderView();
+  await settle();
+  const cart = `${origin}/cart`;
+  const bootstrap = view.props.injectedJavaScriptBeforeContentLoaded as string;
+  fireEvent(view, 'loadStart', navigation(cart));
+  fireEvent(view, 'load', navigation(cart, { loading: false, canGoBack: true }));
+  expect(events.onCanGoBackChanged).toHaveBeenLastCalledWith(true);
+  // What the library raises from WebViewClient.onRenderProcessGone, after it returned true.
+  fireEvent(view, 'renderProcessGone', { nativeEvent: { ...navigation(cart).nativeEvent, didCrash: false } });
+  expect(events.onPageGone).toHaveBeenCalledTimes(1);
+  // Nothing reaches the dead view.
+  const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined);
+  controller().evaluateJavascript('1');
+  await expect(controller().readPage()).resolves.toEqual({ kind: 'noAnswer' });
+  expect(inject).not.toHaveBeenCalled();
+  // The same address, which a live view would take as a navigation in the page, makes a new view.
+  await act(async () => controller().loadUrl(cart));
+  const made = screen.UNSAFE_getByType(WebView);
+  // The old view is unmounted: a new one under a new key.
+  expect(() => view.props).toThrow();
+  expect(made.props.source).toMatchObject({ uri: cart });
+  expect(made.props.injectedJavaScriptBeforeContentLoaded).toBe(bootstrap);
+  expect(events.onNavigationStarted).toHaveBeenLastCalledWith(cart);
+  expect(events.onCanGoBackChanged).toHaveBeenLastCalledWith(false);
+  expect(inject).not.toHaveBeenCalled();
+  // The new view's first load reports as a load, with its clean-up and counters after it.
+  fireEvent(made, 'loadProgress', { nativeEvent: { progress: 0.1, url: cart } });
+  fireEvent(made, 'loadStart', navigation(cart));
+  fireEvent(made, 'load', navigation(cart, { loading: false }));
+  expect(events.onLoadStart).toHaveBeenLastCalledWith(cart);
+  expect(events.onLoadStop).toHaveBeenLastCalledWith(cart);
+  inject.mockRestore();
+});

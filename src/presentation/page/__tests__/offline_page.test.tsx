@@ -12,7 +12,10 @@ import { CustomWebViewPageV2 } from '../../webview';
 jest.mock('../../../platform/storefront_web_view', () =>
   jest.requireActual('../../../../jest/fake_web_view'),
 );
-jest.mock('../../../platform/connectivity', () => ({ onBackOnline: jest.fn(() => () => undefined) }));
+jest.mock('../../../platform/connectivity', () => ({
+  onBackOnline: jest.fn(() => () => undefined),
+  useDeviceOffline: jest.fn(() => true),
+}));
 
 const origin = 'https://shop.test';
 const cart = `${origin}/cart`;
@@ -35,7 +38,7 @@ async function cartFails() {
     fakeWebView.events.onLoadStart(cart);
     fakeWebView.events.onLoadStop(cart);
     fakeWebView.events.onResourceError();
-    fakeWebView.events.onLoadFailed(cart);
+    fakeWebView.events.onLoadFailed(cart, 'unreachable');
   });
 }
 
@@ -98,14 +101,14 @@ test('our page tries again by itself after 2, then 4 s, once at a time, and leav
   expect(tries()).toBe(2);
 });
 
-test('a page whose load brings nothing for 20 s: the cover ends and our page tries again', async () => {
+test('a navigation whose document brings nothing for 20 s: our page tries again', async () => {
   renderPage();
   await act(async () => {
     fakeWebView.events.onCreated(fakeWebView.controller);
-    fakeWebView.events.onLoadStart(cart);
+    fakeWebView.events.onNavigationStarted(cart);
   });
   await act(async () => jest.advanceTimersByTime(19_999));
-  expect(screen.getAllByLabelText('Загрузка').length).toBeGreaterThan(0);
+  expect(screen.queryByText('Нет соединения с магазином')).toBeNull();
   await act(async () => jest.advanceTimersByTime(1));
   expect(screen.queryByLabelText('Загрузка')).toBeNull();
   expect(screen.getByText('Нет соединения с магазином')).toBeOnTheScreen();

@@ -253,7 +253,7 @@ describe('counter refresh', () => {
     const { state } = setUp();
     const web = fakeController();
     state.onCreated(web.controller);
-    state.onProgress();
+    state.onProgress(0.5);
     await jest.advanceTimersByTimeAsync(1500);
     state.onResourceError();
     await jest.advanceTimersByTimeAsync(1500);
