@@ -56,7 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
-    experiments: { baseUrl: '/app' },
+    experiments: { baseUrl: '/__app' },
     extra: {
       siteOrigin: settings.siteOrigin,
       apiEndpoint: settings.apiEndpoint,

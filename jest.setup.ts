@@ -5,8 +5,9 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
+// The store with Android's limits on a row read and on the whole database.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('./jest/android_async_storage'),
 );
 // The native store's module is missing outside a device build.
 jest.mock('@preeternal/react-native-cookie-manager', () => jest.requireActual('./jest/cookie_manager_mock'));

@@ -213,10 +213,10 @@ test('pointer events a page makes itself launch nothing', () =>
     await appStillWhole();
   }));
 
-test('/app/?open=/app/ opens the storefront home, not the app inside its own frame', () =>
+test('/__app/?open=/__app/ opens the storefront home, not the app inside its own frame', () =>
   flow(current, 'hostile app in app', async () => {
     const { page, preview, site } = session;
-    await page.goto(`${preview.appUrl}?open=${encodeURIComponent('/app/?open=/app/')}`);
+    await page.goto(`${preview.appUrl}?open=${encodeURIComponent('/__app/?open=/__app/')}`);
     await site.getByRole('heading', { name: 'Интернет-магазин Маркет.by' }).waitFor({ timeout: 12_000 });
     expect(await site.locator('body').evaluate(() => location.pathname)).toBe('/');
     expect(await site.locator('iframe[title="storefront"]').count()).toBe(0);

@@ -8,7 +8,7 @@ import {
   compareMarkers,
   type CounterMarkers,
   favouritesMarkers,
-  maxAvatarLength,
+  maxAvatarTextLength,
   maxCounterDigits,
   promoPath,
   type AvatarReading,
@@ -64,8 +64,17 @@ export function readAvatar(doc: Document): AvatarReading {
   const line = markupLines(block.innerHTML)('img');
   const piece = line == null ? null : pieceIn(line, 'src');
   if (piece === null) return { kind: 'blockWithoutImage' };
-  const url = piece.length <= 6 ? '' : piece.slice(5, -1);
-  return url.length > maxAvatarLength ? { kind: 'blockWithoutImage' } : { kind: 'found', url };
+  return { kind: 'found', url: avatarText(piece) };
+}
+
+/**
+ * The piece without "src=" and its last character. A source written last leaves its
+ * closing quote there (the slice took the tag's ">"), which no address ends with.
+ * Whatever the text, someone is signed in; the image judges the address.
+ */
+function avatarText(piece: string): string {
+  const text = piece.length <= 6 ? '' : piece.slice(5, -1);
+  return (text.endsWith('"') ? text.slice(0, -1) : text).slice(0, maxAvatarTextLength);
 }
 
 /** The lines of the page's markup, kept from reading to reading. */

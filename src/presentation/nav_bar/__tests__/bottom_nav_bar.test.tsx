@@ -109,6 +109,9 @@ describe('CustomNavBar', () => {
     ['a photo path', '/upload/me.jpg', `${siteOrigin}/upload/me.jpg`],
     ['an absolute photo', 'https://cdn.example/me.jpg', 'https://cdn.example/me.jpg'],
     ['a photo address with user info', 'https://shop@evil.example/me.jpg', 'person glyph'],
+    ['a data address', 'data:image/png;base64,AAAA', 'person glyph'],
+    ['a relative path', 'upload/me.jpg', 'person glyph'],
+    ['a text past the bound', `/${'a'.repeat(2048)}`, 'person glyph'],
   ])('profile slot for %s', (_, avatarUrl, shows) => {
     renderChrome(<CustomNavBar />, withCounters({ avatarUrl }));
     const slot = screen.getByLabelText('Профиль');
