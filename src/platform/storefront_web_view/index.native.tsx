@@ -121,7 +121,7 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
           secret,
           siteOrigin: events.current.siteOrigin,
         });
-        if (message?.kind === 'console') events.current.onConsoleMessage(message.text);
+        if (message?.kind === 'console') events.current.onConsoleMessage();
         if (message?.kind === 'unchanged') session.answeredUnchanged(message.id, message.key);
         if (message?.kind === 'outcome') {
           session.received(message.id, message.outcome, message.key);

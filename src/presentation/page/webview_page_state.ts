@@ -1,6 +1,6 @@
 import { PageNavBar } from '../../constants/pages';
 import { cleanUpScript } from '../../page_scripts/clean_up';
-import type { PageOutcome } from '../../page_scripts/page_contract';
+import { consoleSignalSpacingMs, type PageOutcome } from '../../page_scripts/page_contract';
 import type { StorefrontWebViewController } from '../../platform/storefront_web_view/types';
 import { regionCookieName } from '../../rules/region_rules';
 import { routeFor } from '../../rules/route_rule';
@@ -18,6 +18,7 @@ import {
 import { CounterRefresh } from './counter_refresh';
 import { OutsideLaunches } from './outside_launches';
 import { PageRecovery } from './page_recovery';
+import { SpacedCalls } from './spaced_calls';
 
 export const userAgent = 'Chrome/81.0.0.0 Mobile';
 
@@ -64,6 +65,9 @@ export class WebViewPageState {
     hung: (url) => this.onLoadHung(url),
   });
 
+  // A page may write to its console without end: the clean-up runs a few times a second at most.
+  private readonly consoleCleanUps = new SpacedCalls<void>(consoleSignalSpacingMs, () => this.cutItems());
+
   constructor(private readonly deps: PageStateDeps) {
     this.counterRefresh = new CounterRefresh({
       bloc: deps.bloc,
@@ -77,6 +81,7 @@ export class WebViewPageState {
   dispose(): void {
     this.counterRefresh.stop();
     this.recovery.stop();
+    this.consoleCleanUps.stop();
   }
 
   /** The pending counter refresh, if any. */
@@ -246,7 +251,7 @@ export class WebViewPageState {
   }
 
   onConsoleMessage(): void {
-    this.cutItems();
+    this.consoleCleanUps.offer();
   }
 
   onPageOutcome(outcome: PageOutcome): void {

@@ -183,9 +183,9 @@ describe('the message bridge', () => {
   test.each([
     ['the storefront', origin, true],
     ['a foreign frame', 'https://ads.example', false],
-  ])('a console line from %s is heard: %p', (_name, sender, heard) => {
+  ])('a console signal from %s is heard: %p', (_name, sender, heard) => {
     const { events, view } = renderView();
-    const data = JSON.stringify({ k: 'console', s: secretOf(view), p: 'hello' });
+    const data = JSON.stringify({ k: 'console', s: secretOf(view), p: null });
     fireEvent(view, 'message', { nativeEvent: { data, url: sender } });
     expect(events.onConsoleMessage).toHaveBeenCalledTimes(heard ? 1 : 0);
   });
