@@ -2,6 +2,7 @@
    view and the latest callbacks through refs, read only when the view reports or is asked something. */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
+import webViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -14,6 +15,7 @@ import { newBridgeSecret, parseBridgeMessage } from './bridge';
 import { initialTrack, stepsForNativeEvent, type NativeEvent, type PageStep } from './native_event_steps';
 import { NativeWebViewSession } from './native_session';
 import type { StorefrontWebViewComponent } from './types';
+import { isPatchedWebView } from './web_view_patch';
 
 export const StorefrontWebView: StorefrontWebViewComponent = function StorefrontWebView(props) {
   const events = useRef(props);
@@ -23,7 +25,10 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
   const webView = useRef<WebView>(null);
   const [source, setSource] = useState({ uri: props.initialUrl, headers: { 'User-Agent': props.userAgent } });
   const [secret] = useState(newBridgeSecret);
-  const bootstrap = useMemo(() => bridgeBootstrapScript(secret), [secret]);
+  // The unpatched library would run the secret-bearing text in pages of any origin: without
+  // the patch's word for it, there is no bootstrap and nothing is heard over the bridge.
+  const [patched] = useState(() => isPatchedWebView(webViewModule));
+  const bootstrap = useMemo(() => (patched ? bridgeBootstrapScript(secret) : undefined), [patched, secret]);
   const [{ session, raise }] = useState(() => {
     let track = initialTrack;
     const takeStep = (step: PageStep) => {
@@ -117,6 +122,7 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
       }}
       onHttpError={(_event: WebViewHttpErrorEvent) => raise({ kind: 'httpError' })}
       onMessage={(event: WebViewMessageEvent) => {
+        if (!patched) return;
         const message = parseBridgeMessage(event.nativeEvent.data, event.nativeEvent.url, {
           secret,
           siteOrigin: events.current.siteOrigin,
