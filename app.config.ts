@@ -65,6 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       './plugins/with_required_settings',
       './plugins/with_permission_origin',
+      './plugins/with_patched_web_view',
       './plugins/with_splash',
       // Light icons over the top bar, which reaches up under the status bar.
       ['expo-status-bar', { style: 'light' }],

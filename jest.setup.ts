@@ -1,6 +1,11 @@
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
+    // The patched library's native module, as the build makes it.
+    getConstants: jest.fn(() => ({
+      storefrontPatch: jest.requireActual('./src/platform/storefront_web_view/web_view_patch')
+        .storefrontPatch,
+    })),
     isFileUploadSupported: jest.fn(async () => false),
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },

@@ -45,6 +45,8 @@ export const maxAvatarLength = 2048;
 export const maxAvatarTextLength = maxAvatarLength + 1;
 /** Longer page addresses are not a reading of any storefront page. */
 export const maxAddressLength = 8192;
+/** The page signals console output and errors at most once in this long. */
+export const consoleSignalSpacingMs = 250;
 
 export type AvatarReading =
   | { kind: 'found'; url: string }

@@ -1,14 +1,15 @@
-import type { PageOutcome } from '../../page_scripts/page_contract';
+import { maxAddressLength, maxAvatarLength, type PageOutcome } from '../../page_scripts/page_contract';
 import { parsePageOutcome } from './page_outcome';
 import { isSameOrigin } from '../../rules/address_rules';
 
 /**
- * What the app's own page script may say over the message bridge: a console line,
- * or a page reading (null: the page has no document), either the answer to the
- * request with that id or, without one, pushed because the counters changed.
+ * What the app's own page script may say over the message bridge: that the page
+ * wrote to its console or hit an error (the text stays in the page), or a page
+ * reading (null: the page has no document), either the answer to the request with
+ * that id or, without one, pushed because the counters changed.
  */
 export type BridgeMessage =
-  | { kind: 'console'; text: string }
+  | { kind: 'console' }
   /** `key` names the reading for a later "unchanged" answer; null when the page gave none. */
   | { kind: 'outcome'; id: number | null; outcome: PageOutcome | null; key: number | null }
   /** The answer to request `id`: the reading is still the one with `key`. */
@@ -22,6 +23,13 @@ interface Envelope {
 }
 
 /**
+ * The longest message the app's own script sends: a reading at its address and avatar
+ * limits, every avatar character escaped six times over by JSON, with room for the rest.
+ * Anything longer is dropped before it is parsed.
+ */
+export const maxBridgeMessageLength = maxAddressLength + 6 * maxAvatarLength + 4096;
+
+/**
  * Reads one message posted by a page. Anything not sent by the app's own script
  * on a page of the storefront's origin (wrong origin, wrong secret, bad shape) is
  * dropped.
@@ -31,7 +39,8 @@ export function parseBridgeMessage(
   senderUrl: string | undefined,
   expected: { secret: string; siteOrigin: string },
 ): BridgeMessage | null {
-  if (typeof data !== 'string' || data.length === 0 || senderUrl === undefined) return null;
+  if (typeof data !== 'string' || data.length === 0 || data.length > maxBridgeMessageLength) return null;
+  if (senderUrl === undefined) return null;
   if (!isSameOrigin(senderUrl, expected.siteOrigin)) return null;
   let envelope: Envelope;
   try {
@@ -42,8 +51,7 @@ export function parseBridgeMessage(
     return null;
   }
   if (envelope.s !== expected.secret) return null;
-  if (envelope.k === 'console' && typeof envelope.p === 'string')
-    return { kind: 'console', text: envelope.p };
+  if (envelope.k === 'console') return { kind: 'console' };
   const id = envelope.id === undefined ? null : envelope.id;
   if (id !== null && !isWhole(id)) return null;
   if (envelope.k === 'unchanged')

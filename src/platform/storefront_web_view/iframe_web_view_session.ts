@@ -1,5 +1,6 @@
 import { pageReaderSource } from '../../page_scripts/generated/page_reader_source';
 import type { PageOutcome } from '../../page_scripts/page_contract';
+import { takeTimers, type PageTimers } from '../../page_scripts/page_timers';
 import { HeldReading, keyOf } from './held_reading';
 import { parsePageOutcome } from './page_outcome';
 import type { PageReading, StorefrontWebViewController, StorefrontWebViewEvents } from './types';
@@ -24,7 +25,12 @@ interface FrameWatch {
   answer(known: number | null): unknown;
 }
 interface FrameReader {
-  watchPage(win: Window, post: (reading: unknown) => void): FrameWatch;
+  watchPage(
+    win: Window,
+    post: (reading: unknown) => void,
+    joinFromSize: undefined,
+    timers: PageTimers,
+  ): FrameWatch;
 }
 
 const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
@@ -153,7 +159,13 @@ export class IframeWebViewSession implements StorefrontWebViewController {
         const outcome = this.receive(raw);
         if (outcome) this.events().onPageOutcome(outcome);
       };
-      watch = (win.eval(pageReaderSource) as FrameReader).watchPage(win, heard);
+      // The reader comes in after the page's own scripts: it runs on the app's timers and observer, not the page's.
+      watch = (win.eval(pageReaderSource) as FrameReader).watchPage(
+        win,
+        heard,
+        undefined,
+        takeTimers(window),
+      );
       this.watches.set(win.document, watch);
     }
     return watch;
@@ -271,17 +283,15 @@ export class IframeWebViewSession implements StorefrontWebViewController {
       'error',
       (event) => {
         if (event.target && event.target !== win) this.events().onResourceError();
-        else this.events().onConsoleMessage(event.message);
+        else this.events().onConsoleMessage();
       },
       true,
     );
-    win.addEventListener('unhandledrejection', (event) =>
-      this.events().onConsoleMessage(`Unhandled rejection: ${String(event.reason)}`),
-    );
+    win.addEventListener('unhandledrejection', () => this.events().onConsoleMessage());
     for (const name of consoleMethods) {
       const original = win.console[name].bind(win.console);
       win.console[name] = (...args: unknown[]) => {
-        this.events().onConsoleMessage(args.map(String).join(' '));
+        this.events().onConsoleMessage();
         original(...args);
       };
     }

@@ -2,6 +2,7 @@
    view and the latest callbacks through refs, read only when the view reports or is asked something. */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
+import webViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -15,6 +16,7 @@ import { newBridgeSecret, parseBridgeMessage } from './bridge';
 import { initialTrack, stepsForNativeEvent, type NativeEvent, type PageStep } from './native_event_steps';
 import { NativeWebViewSession } from './native_session';
 import type { StorefrontWebViewComponent } from './types';
+import { isPatchedWebView } from './web_view_patch';
 
 export const StorefrontWebView: StorefrontWebViewComponent = function StorefrontWebView(props) {
   const events = useRef(props);
@@ -25,7 +27,10 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
   const [source, setSource] = useState({ uri: props.initialUrl, headers: { 'User-Agent': props.userAgent } });
   const [secret] = useState(newBridgeSecret);
   const [viewKey, setViewKey] = useState(0);
-  const bootstrap = useMemo(() => bridgeBootstrapScript(secret), [secret]);
+  // The unpatched library would run the secret-bearing text in pages of any origin: without
+  // the patch's word for it, there is no bootstrap and nothing is heard over the bridge.
+  const [patched] = useState(() => isPatchedWebView(webViewModule));
+  const bootstrap = useMemo(() => (patched ? bridgeBootstrapScript(secret) : undefined), [patched, secret]);
   const [{ session, raise }] = useState(() => {
     let track = initialTrack;
     const takeStep = (step: PageStep) => {
@@ -133,11 +138,12 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
         events.current.onPageGone();
       }}
       onMessage={(event: WebViewMessageEvent) => {
+        if (!patched) return;
         const message = parseBridgeMessage(event.nativeEvent.data, event.nativeEvent.url, {
           secret,
           siteOrigin: events.current.siteOrigin,
         });
-        if (message?.kind === 'console') events.current.onConsoleMessage(message.text);
+        if (message?.kind === 'console') events.current.onConsoleMessage();
         if (message?.kind === 'unchanged') session.answeredUnchanged(message.id, message.key);
         if (message?.kind === 'outcome') {
           session.received(message.id, message.outcome, message.key);

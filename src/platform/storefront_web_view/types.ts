@@ -51,7 +51,8 @@ export interface StorefrontWebViewEvents {
   onPageGone(): void;
   /** The shopper touched the page. */
   onPageTapped(): void;
-  onConsoleMessage(message: string): void;
+  /** The page wrote to its console or hit an error; what it wrote stays in the page. */
+  onConsoleMessage(): void;
   /** A fresh reading the page posted by itself, because its counters or avatar changed. */
   onPageOutcome(outcome: PageOutcome): void;
   onCanGoBackChanged(canGoBack: boolean): void;

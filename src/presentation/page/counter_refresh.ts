@@ -3,8 +3,11 @@ import type { StorefrontWebViewController } from '../../platform/storefront_web_
 import { isSameOrigin, splitUrl } from '../../rules/address_rules';
 import type { MainScreenBloc } from '../bloc/main_bloc';
 import { MainChangedState } from '../bloc/main_state';
+import { SpacedCalls } from './spaced_calls';
 
 export const counterRefreshMs = 2000;
+/** Pushed readings are applied at most once in this long: each one redraws the chrome. */
+export const pushSpacingMs = 250;
 
 type CounterField = 'favoritesCount' | 'compareCount' | 'cartCount';
 type ScrapedFields = Pick<MainScreenBloc, CounterField | 'avatarUrl' | 'emit'>;
@@ -64,6 +67,7 @@ export interface CounterRefreshDeps {
 export class CounterRefresh {
   timer: ReturnType<typeof setTimeout> | undefined = undefined;
   private stopped = false;
+  private readonly pushes = new SpacedCalls<PageOutcome>(pushSpacingMs, (outcome) => this.apply(outcome));
 
   constructor(private readonly deps: CounterRefreshDeps) {}
 
@@ -79,6 +83,7 @@ export class CounterRefresh {
     this.stopped = true;
     clearTimeout(this.timer);
     this.timer = undefined;
+    this.pushes.stop();
   }
 
   async run(): Promise<void> {
@@ -95,9 +100,13 @@ export class CounterRefresh {
     this.restart();
   }
 
-  /** A reading the page pushed: the same rules, and no timer. */
+  /**
+   * A reading the page pushed: the same rules, and no refresh timer. The page decides
+   * how often it pushes, so a flood is applied at most four times a second, its last
+   * reading included.
+   */
   pushed(outcome: PageOutcome): void {
-    this.apply(outcome);
+    this.pushes.offer(outcome);
   }
 
   private apply(outcome: PageOutcome): void {

@@ -1,6 +1,6 @@
 import { PageNavBar } from '../../constants/pages';
 import { cleanUpScript } from '../../page_scripts/clean_up';
-import type { PageOutcome } from '../../page_scripts/page_contract';
+import { consoleSignalSpacingMs, type PageOutcome } from '../../page_scripts/page_contract';
 import type { LoadFailure, StorefrontWebViewController } from '../../platform/storefront_web_view/types';
 import { regionCookieName } from '../../rules/region_rules';
 import { routeFor } from '../../rules/route_rule';
@@ -19,6 +19,7 @@ import { CounterRefresh } from './counter_refresh';
 import { OutsideLaunches } from './outside_launches';
 import { PageLoadWatch } from './page_load_watch';
 import { OwnPage } from './own_page';
+import { SpacedCalls } from './spaced_calls';
 
 export const userAgent = 'Chrome/81.0.0.0 Mobile';
 
@@ -69,6 +70,9 @@ export class WebViewPageState {
     },
   });
 
+  // A page may write to its console without end: the clean-up runs a few times a second at most.
+  private readonly consoleCleanUps = new SpacedCalls<void>(consoleSignalSpacingMs, () => this.cutItems());
+
   constructor(private readonly deps: PageStateDeps) {
     this.ownPage = new OwnPage({
       load: (url) => this.webViewController?.loadUrl(url),
@@ -87,6 +91,7 @@ export class WebViewPageState {
     this.counterRefresh.stop();
     this.ownPage.recovery.stop();
     this.loadWatch.stop();
+    this.consoleCleanUps.stop();
   }
 
   /** The pending counter refresh, if any. */
@@ -287,7 +292,7 @@ export class WebViewPageState {
   }
 
   onConsoleMessage(): void {
-    this.cutItems();
+    this.consoleCleanUps.offer();
   }
 
   onPageOutcome(outcome: PageOutcome): void {

@@ -180,12 +180,44 @@ describe('the message bridge', () => {
     expect(events.onPageOutcome).not.toHaveBeenCalled();
   });
 
+  describe('with a native side that does not say it is patched', () => {
+    const nativeModule = jest.requireMock<{ default: { getConstants: jest.Mock } }>(
+      'react-native-webview/lib/NativeRNCWebViewModule',
+    ).default;
+    const patched = nativeModule.getConstants.getMockImplementation();
+    afterEach(() => nativeModule.getConstants.mockImplementation(patched));
+
+    test.each([
+      ['no constants', () => undefined],
+      ['an older revision', () => ({ storefrontPatch: 'storefront-bridge/1' })],
+      [
+        'a failing module',
+        () => {
+          throw new Error('no such method');
+        },
+      ],
+    ])('(%s) the secret is handed to nobody and the bridge is silent', (_name, constants) => {
+      nativeModule.getConstants.mockImplementation(constants);
+      const { events, view } = renderView();
+      expect(view.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+      expect(JSON.stringify(view.props)).not.toMatch(/[0-9a-z]{32}/);
+      // Whatever a page posts, even in the shape of the app's own messages, is not heard.
+      for (const data of [
+        JSON.stringify({ k: 'console', s: 'x'.repeat(32) }),
+        JSON.stringify({ k: 'outcome', p: outcome }),
+      ])
+        fireEvent(view, 'message', { nativeEvent: { data, url: origin } });
+      expect(events.onConsoleMessage).not.toHaveBeenCalled();
+      expect(events.onPageOutcome).not.toHaveBeenCalled();
+    });
+  });
+
   test.each([
     ['the storefront', origin, true],
     ['a foreign frame', 'https://ads.example', false],
-  ])('a console line from %s is heard: %p', (_name, sender, heard) => {
+  ])('a console signal from %s is heard: %p', (_name, sender, heard) => {
     const { events, view } = renderView();
-    const data = JSON.stringify({ k: 'console', s: secretOf(view), p: 'hello' });
+    const data = JSON.stringify({ k: 'console', s: secretOf(view), p: null });
     fireEvent(view, 'message', { nativeEvent: { data, url: sender } });
     expect(events.onConsoleMessage).toHaveBeenCalledTimes(heard ? 1 : 0);
   });
