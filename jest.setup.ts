@@ -33,3 +33,6 @@ afterEach(() => {
 jest.mock('react-native/Libraries/Components/DrawerAndroid/AndroidDrawerLayoutNativeComponent', () =>
   jest.requireActual('./jest/fake_drawer_layout'),
 );
+// Saving a page's document: files in a map, and the app that would open them.
+jest.mock('expo-file-system', () => jest.requireActual('./jest/file_system_mock'));
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: -1 })) }));

@@ -3,7 +3,7 @@ import type { AndroidConfig, ExportedConfig } from 'expo/config-plugins';
 import withStoragePermission, { STORAGE_PERMISSION } from '../with_storage_permission';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
-type Permission = { $: Record<string, string> };
+type Permission = { $: { 'android:name': string } & Record<string, string> };
 
 async function permissionsAfter(declared: Permission[]): Promise<Permission[]> {
   const config = withStoragePermission({ name: 'app', slug: 'app' }) as ExportedConfig;
@@ -12,6 +12,7 @@ async function permissionsAfter(declared: Permission[]): Promise<Permission[]> {
   const manifest: Manifest = {
     manifest: {
       $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+      queries: [],
       'uses-permission': declared,
       application: [{ $: { 'android:name': '.MainApplication' } }],
     },
@@ -43,7 +44,10 @@ describe('withStoragePermission', () => {
         { $: { 'android:name': STORAGE_PERMISSION, 'android:maxSdkVersion': '32' } },
       ],
     ],
-  ])('declares storage up to Android 9 only, once, when %s', async (_case, declared) => {
-    expect(await permissionsAfter(declared)).toEqual([internet, limited]);
-  });
+  ] as [string, Permission[]][])(
+    'declares storage up to Android 9 only, once, when %s',
+    async (_case, declared) => {
+      expect(await permissionsAfter(declared)).toEqual([internet, limited]);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 // The app's side of the message bridge, as page code. Kept as text: the release
 // engine keeps no function source to print.
+import { documentGrabScript } from './document_grab';
 import { pageReaderSource } from './generated/page_reader_source';
 import { readFunctionName } from './page_contract';
 
@@ -32,7 +33,8 @@ if (!addStyle()) { var waiting = new MutationObserver(function(){ if (addStyle()
  * in its closure, builds envelopes without prototypes (no page-defined toJSON or
  * setter sees them) and runs in strict mode (no `caller` walk reaches it). It then
  * forwards console output and errors, offers the page reading to the app, posts a
- * fresh reading when the counters change, and turns the long-press menu off.
+ * fresh reading when the counters change, turns the long-press menu off and hands the
+ * app the downloads the page builds itself.
  */
 export function bridgeBootstrapScript(secret: string): string {
   return `(function(){"use strict";
@@ -59,6 +61,7 @@ var post = function(text){ send('console', null, String(text)); };
 w.addEventListener('error', function(e){ if (e && e.message) post(e.message); });
 w.addEventListener('unhandledrejection', function(e){ post('Unhandled rejection: ' + (e && e.reason)); });
 (function(){${longPressOff}})();
+try { (${documentGrabScript})(w, function(doc){ send('document', null, doc); }); } catch (e) {}
 })();true;`;
 }
 

@@ -60,3 +60,6 @@ export interface PageOutcome {
   cart: string | null;
   avatar: AvatarReading;
 }
+
+/** Larger documents a page builds (`blob:` and `data:` downloads) are not read or saved. */
+export const maxDocumentBytes = 5 * 1024 * 1024;

@@ -1,0 +1,41 @@
+// Reads a download the page builds itself (a `blob:` or `data:` link), which the web view
+// cannot fetch, and hands it to the app. Kept as text: the release engine keeps no source.
+import { maxDocumentBytes } from './page_contract';
+
+/**
+ * An expression for a function `(win, post)`. Run at document start, it notes every Blob the
+ * page turns into an address (pages revoke it right after the click); a click on a link to a
+ * `blob:` or `data:` address that the page did not cancel, or `click()` on such a link outside
+ * the document, is taken over: `post` gets `{ name, url }` with the document as a data address,
+ * or `{ name, size }` when it is over the limit, which is then not read. A blob it never saw
+ * (another frame's, or one made before it ran) is left to the web view.
+ */
+export const documentGrabScript = `(function(win, post){"use strict";
+var apply = Reflect.apply, create = Object.create, limit = ${maxDocumentBytes};
+var urls = win.URL, makeUrl = urls.createObjectURL, dropUrl = urls.revokeObjectURL, BlobType = win.Blob, Reader = win.FileReader;
+var blobs = new Map(), get = Map.prototype.get, set = Map.prototype.set, drop = Map.prototype.delete;
+var readAsDataURL = Reader.prototype.readAsDataURL, closest = win.Element.prototype.closest, attribute = win.Element.prototype.getAttribute;
+var anchor = win.HTMLAnchorElement.prototype, click = anchor.click, scheme = /^(blob|data):/i, test = RegExp.prototype.test;
+if (typeof makeUrl === 'function') {
+  urls.createObjectURL = function(object){ var url = apply(makeUrl, urls, [object]); if (object instanceof BlobType) apply(set, blobs, [url, object]); return url; };
+  urls.revokeObjectURL = function(url){ apply(drop, blobs, [url]); return apply(dropUrl, urls, [url]); };
+}
+var send = function(name, fields){ var doc = create(null); doc.name = name; for (var key in fields) doc[key] = fields[key]; post(doc); };
+var take = function(link){
+  var href = String(link.href || ''), name = String(apply(attribute, link, ['download']) || '');
+  if (!apply(test, scheme, [href])) return false;
+  if (/^data:/i.test(href)) { if (href.length > limit * 3) send(name, { size: href.length }); else send(name, { url: href }); return true; }
+  var blob = apply(get, blobs, [href]);
+  if (!blob) return false;
+  if (blob.size > limit) { send(name, { size: blob.size }); return true; }
+  var reader = new Reader();
+  reader.onload = function(){ send(name, { url: String(reader.result) }); };
+  apply(readAsDataURL, reader, [blob]);
+  return true;
+};
+win.addEventListener('click', function(e){
+  var target = e.target, link = target && typeof target.closest === 'function' ? apply(closest, target, ['a[href]']) : null;
+  if (link && !e.defaultPrevented && take(link)) e.preventDefault();
+});
+anchor.click = function(){ if (!this.isConnected && take(this)) return; return apply(click, this, arguments); };
+})`;
