@@ -48,7 +48,6 @@ export function checkPageDocument(raw: unknown): DocumentCheck {
  */
 export function safeFileName(name: string, extension: string): string | null {
   const trimmed = name.trim();
-  // eslint-disable-next-line no-control-regex -- control characters are what is looked for
   if (/[/\\\u0000-\u001f\u007f]/.test(trimmed) || trimmed === '.' || trimmed === '..') return null;
   const plain = trimmed.replace(/[:*?"<>|%]/g, '_').replace(/^\.+/, '') || 'document';
   const dot = plain.lastIndexOf('.');
