@@ -1,6 +1,7 @@
 // Reads a download the page builds itself (a `blob:` or `data:` link), which the web view
 // cannot fetch, and hands it to the app. Kept as text: the release engine keeps no source.
-import { maxDocumentBytes } from './page_contract';
+/** Larger documents a page builds (`blob:` and `data:` downloads) are not read or saved. */
+export const maxDocumentBytes = 5 * 1024 * 1024;
 
 /**
  * An expression for a function `(win, post)`. Run at document start, it notes every Blob the

@@ -60,6 +60,3 @@ export interface PageOutcome {
   cart: string | null;
   avatar: AvatarReading;
 }
-
-/** Larger documents a page builds (`blob:` and `data:` downloads) are not read or saved. */
-export const maxDocumentBytes = 5 * 1024 * 1024;

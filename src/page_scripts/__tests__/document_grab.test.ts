@@ -4,7 +4,7 @@ import { JSDOM } from 'jsdom';
 import { parseBridgeMessage } from '../../platform/storefront_web_view/bridge';
 import { checkPageDocument } from '../../platform/storefront_web_view/page_document';
 import { bridgeBootstrapScript } from '../bridge_scripts';
-import { maxDocumentBytes } from '../page_contract';
+import { maxDocumentBytes } from '../document_grab';
 
 const siteOrigin = 'https://shop.test';
 const secret = 'd'.repeat(32);

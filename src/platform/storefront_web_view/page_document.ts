@@ -1,4 +1,4 @@
-import { maxDocumentBytes } from '../../page_scripts/page_contract';
+import { maxDocumentBytes } from '../../page_scripts/document_grab';
 import type { DocumentRefusal, PageDocument } from '../documents/types';
 
 /** What a page posted as a download it built: a document to save, or the reason it is not saved. */

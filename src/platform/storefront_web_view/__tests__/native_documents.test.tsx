@@ -5,7 +5,7 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { ToastAndroid } from 'react-native';
 
 import { writtenFiles } from '../../../../jest/file_system_mock';
-import { maxDocumentBytes } from '../../../page_scripts/page_contract';
+import { maxDocumentBytes } from '../../../page_scripts/document_grab';
 import { origin, renderView } from './native_view_fixture';
 
 const invoice = { name: 'Счёт 15.pdf', url: 'data:application/pdf;base64,JVBERi0xLjQK' };

@@ -1,4 +1,4 @@
-import { maxDocumentBytes } from '../../../page_scripts/page_contract';
+import { maxDocumentBytes } from '../../../page_scripts/document_grab';
 import { checkPageDocument, safeFileName } from '../page_document';
 
 const pdf = 'JVBERi0xLjQK'; // "%PDF-1.4\n"
