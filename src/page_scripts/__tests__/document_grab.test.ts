@@ -1,5 +1,5 @@
 // A download the page builds, as the bootstrap hands it to the app, run in a page the way the web view runs it.
-import { JSDOM } from 'jsdom';
+import { JSDOM, VirtualConsole } from 'jsdom';
 
 import { parseBridgeMessage } from '../../platform/storefront_web_view/bridge';
 import { checkPageDocument } from '../../platform/storefront_web_view/page_document';
@@ -13,6 +13,8 @@ function openPage() {
   const dom = new JSDOM('<!doctype html><html><head></head><body><p id="text">Заказ</p></body></html>', {
     url: `${siteOrigin}/personal/orders/`,
     runScripts: 'outside-only',
+    // Links the script leaves alone try to navigate, which jsdom reports as not implemented.
+    virtualConsole: new VirtualConsole(),
   });
   const win = dom.window;
   const posted: string[] = [];
@@ -88,18 +90,35 @@ test('a blob over the limit is not read: the app hears only its size and refuses
   expect(page.win.eval('window.pageGoesOn')).toBe('Заказ');
 });
 
-test.each([
+test('a document link with no download name but a type the web view cannot show is taken too', () => {
+  const page = openPage();
+  const link = page.win.document.createElement('a');
+  link.href = 'data:application/pdf;base64,JVBERi0xLjQK';
+  page.win.document.body.appendChild(link);
+  link.click();
+  expect(page.documents()).toEqual([
+    {
+      kind: 'document',
+      document: { name: 'document.pdf', mimeType: 'application/pdf', base64: 'JVBERi0xLjQK' },
+    },
+  ]);
+});
+
+type Arrange = (link: HTMLAnchorElement, win: JSDOM['window']) => unknown;
+
+test.each<[string, Arrange]>([
   [
-    'a click the page cancels',
-    (link: HTMLAnchorElement) => link.addEventListener('click', (e) => e.preventDefault()),
+    'an HTML page the page made, without a download name,',
+    (link, win) => (link.href = win.URL.createObjectURL(new win.Blob(['<p>x</p>'], { type: 'text/html' }))),
   ],
-  ['an ordinary link', (link: HTMLAnchorElement) => (link.href = `${siteOrigin}/docs/warranty.pdf`)],
+  ['a click the page cancels', (link) => link.addEventListener('click', (e) => e.preventDefault())],
+  ['an ordinary link', (link) => (link.href = `${siteOrigin}/docs/warranty.pdf`)],
 ])('%s is left alone', async (_case, arrange) => {
   const page = openPage();
   const link = page.win.document.createElement('a');
   link.href = 'data:application/pdf;base64,JVBERi0xLjQK';
   page.win.document.body.appendChild(link);
-  arrange(link);
+  arrange(link, page.win);
   link.dispatchEvent(new page.win.MouseEvent('click', { bubbles: true, cancelable: true }));
   await new Promise((resolve) => setTimeout(resolve, 30));
   expect(page.documents()).toEqual([]);
