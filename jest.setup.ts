@@ -44,3 +44,16 @@ afterEach(() => {
 jest.mock('react-native/Libraries/Components/DrawerAndroid/AndroidDrawerLayoutNativeComponent', () =>
   jest.requireActual('./jest/fake_drawer_layout'),
 );
+// Saving a page's document: files in a map, and the app that would open them.
+jest.mock('expo-file-system', () => jest.requireActual('./jest/file_system_mock'));
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: -1 })) }));
+// The phone's toast, whose native module is missing here: tests spy on ToastAndroid.show.
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
+}));

@@ -42,13 +42,18 @@ prebuild=(env EXPO_OFFLINE=1 EXPO_NO_DOTENV=1 CI=1 npx expo prebuild --platform 
 SITE_ORIGIN="$origin" API_ENDPOINT="$origin/graphql" APP_VERSION=2.3.4 ANDROID_VERSION_CODE=234 "${prebuild[@]}"
 [ -f "$manifest" ] || fail "prebuild made no $manifest"
 
-# Asked for: what the app uses (the camera and microphone only for the storefront's own pages).
-for permission in INTERNET POST_NOTIFICATIONS CAMERA RECORD_AUDIO; do
+# Asked for: what the app uses (the camera, microphone and location only for the storefront's own pages).
+for permission in INTERNET POST_NOTIFICATIONS CAMERA RECORD_AUDIO ACCESS_COARSE_LOCATION ACCESS_FINE_LOCATION; do
   grep -Eq "<uses-permission android:name=\"android\.permission\.$permission\"/>" "$manifest" ||
     fail "$manifest lacks android.permission.$permission"
 done
+# Documents download through the system's download manager, which needs storage up to Android 9 only:
+# declared once, with that limit, over the higher one a library declares.
+storage='<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>'
+[ "$(grep -c 'android:name="android\.permission\.WRITE_EXTERNAL_STORAGE"' "$manifest" || true)" -eq 1 ] &&
+  grep -Fq "$storage" "$manifest" || fail "$manifest does not declare android.permission.WRITE_EXTERNAL_STORAGE up to Android 9"
 # Removed from the merged manifest: what Expo and the libraries add and the app never uses.
-for permission in READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE SYSTEM_ALERT_WINDOW VIBRATE RECEIVE_BOOT_COMPLETED; do
+for permission in READ_EXTERNAL_STORAGE SYSTEM_ALERT_WINDOW VIBRATE RECEIVE_BOOT_COMPLETED; do
   declared=$(grep -c "android:name=\"android\.permission\.$permission\"" "$manifest" || true)
   grep -Fq "<uses-permission android:name=\"android.permission.$permission\" tools:node=\"remove\"/>" "$manifest" &&
     [ "$declared" -eq 1 ] || fail "$manifest does not block android.permission.$permission"
@@ -88,7 +93,15 @@ done
 grep -Fq '@drawable/splashscreen_icon' "$res/values-v31/styles.xml" || fail 'the Android 12 splash has no logo'
 grep -Fq '<color name="splashscreen_background">#ffffff</color>' "$res/values/colors.xml" ||
   fail 'the splash background is not white'
-grep -Fq 'parent="Theme.AppCompat.Light.NoActionBar"' "$res/values/styles.xml" || fail 'the app theme is not fixed to light'
+# The app's theme is light whatever the phone's mode: the theme itself derives from a light one, no style of
+# the app follows the phone's dark mode, and no night resources override them.
+theme=$(grep -o '<style name="AppTheme" parent="[^"]*"' "$res/values/styles.xml" | sed 's/.*parent="//; s/"$//' || true)
+case "$theme" in
+  Theme.AppCompat.Light.* | Theme.MaterialComponents.Light.* | Theme.Material3.Light.*) ;;
+  *) fail "the app theme is not fixed to light (AppTheme derives from '${theme}')" ;;
+esac
+! grep -hoE 'parent="[^"]*(DayNight|Dark)[^"]*"' "$res"/values*/styles.xml || fail 'a style of the app follows the dark mode'
+! ls -d "$res"/values-night* >/dev/null 2>&1 || fail 'the app has night resources, which override its light theme'
 ! ls "$res"/drawable-*/splashscreen_logo.png >/dev/null 2>&1 || fail "the template's splash picture is still there"
 
 # Release set-up: version from the settings, R8 and resource shrinking.

@@ -1,5 +1,6 @@
 // The app's side of the message bridge, as page code. Kept as text: the release
 // engine keeps no function source to print.
+import { documentGrabScript } from './document_grab';
 import { pageReaderSource } from './generated/page_reader_source';
 import { consoleSignalSpacingMs, readFunctionName } from './page_contract';
 
@@ -34,7 +35,8 @@ if (!addStyle()) { var waiting = new MutationObserver(function(){ if (addStyle()
  * page-defined toJSON or setter sees or writes them) and runs in strict mode (no
  * `caller` walk reaches it). It then signals console output and errors (without their
  * text, at most four times a second), offers the page reading to the app, posts a
- * fresh reading when the counters change, and turns the long-press menu off.
+ * fresh reading when the counters change, turns the long-press menu off and hands the
+ * app the downloads the page builds itself.
  */
 export function bridgeBootstrapScript(secret: string): string {
   return `(function(){"use strict";
@@ -69,6 +71,7 @@ var signal = function(){
 w.addEventListener('error', function(){ signal(); });
 w.addEventListener('unhandledrejection', function(){ signal(); });
 (function(){${longPressOff}})();
+try { (${documentGrabScript})(w, function(doc){ send('document', null, doc); }); } catch (e) {}
 })();true;`;
 }
 

@@ -13,7 +13,9 @@ export type BridgeMessage =
   /** `key` names the reading for a later "unchanged" answer; null when the page gave none. */
   | { kind: 'outcome'; id: number | null; outcome: PageOutcome | null; key: number | null }
   /** The answer to request `id`: the reading is still the one with `key`. */
-  | { kind: 'unchanged'; id: number; key: number };
+  | { kind: 'unchanged'; id: number; key: number }
+  /** A download the page built; `document` is as posted, for `checkPageDocument`. */
+  | { kind: 'document'; document: unknown };
 
 interface Envelope {
   k?: unknown;
@@ -52,6 +54,7 @@ export function parseBridgeMessage(
   }
   if (envelope.s !== expected.secret) return null;
   if (envelope.k === 'console') return { kind: 'console' };
+  if (envelope.k === 'document') return { kind: 'document', document: envelope.p };
   const id = envelope.id === undefined ? null : envelope.id;
   if (id !== null && !isWhole(id)) return null;
   if (envelope.k === 'unchanged')

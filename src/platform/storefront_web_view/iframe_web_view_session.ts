@@ -1,4 +1,6 @@
+import { documentGrabScript } from '../../page_scripts/document_grab';
 import { pageReaderSource } from '../../page_scripts/generated/page_reader_source';
+import { receivePageDocument } from './document_receipt';
 import type { PageOutcome } from '../../page_scripts/page_contract';
 import { takeTimers, type PageTimers } from '../../page_scripts/page_timers';
 import { HeldReading, keyOf } from './held_reading';
@@ -32,6 +34,7 @@ interface FrameReader {
     timers: PageTimers,
   ): FrameWatch;
 }
+type DocumentGrab = (win: Window, post: (document: unknown) => void) => void;
 
 const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
 
@@ -270,6 +273,12 @@ export class IframeWebViewSession implements StorefrontWebViewController {
       this.watchOf(win);
     } catch {
       // A page that breaks the reader is left to the refresh loop.
+    }
+    try {
+      // The same downloads as on the phone go through the app's checks; here, after the page's scripts.
+      (win.eval(documentGrabScript) as DocumentGrab)(win, receivePageDocument);
+    } catch {
+      // Without it the browser downloads by itself.
     }
     win.addEventListener('pagehide', () => this.committed());
     // Only the shopper's own touches count; a page can dispatch pointer events of its own.

@@ -13,6 +13,7 @@ import type {
 
 import { bridgeBootstrapScript, pageFinishedScript } from '../../page_scripts/bridge_scripts';
 import { newBridgeSecret, parseBridgeMessage } from './bridge';
+import { receivePageDocument } from './document_receipt';
 import { initialTrack, stepsForNativeEvent, type NativeEvent, type PageStep } from './native_event_steps';
 import { NativeWebViewSession } from './native_session';
 import type { StorefrontWebViewComponent } from './types';
@@ -106,6 +107,11 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
       allowUniversalAccessFromFileURLs={false}
       setSupportMultipleWindows={false}
       contentMode="mobile"
+      // Documents the site serves go to the library's download manager, which shows these texts.
+      downloadingMessage="Загрузка файла…"
+      lackPermissionToDownloadMessage="Файл не загружен: приложению не разрешён доступ к памяти телефона."
+      // The pickup map's "find me": the patched library asks only for the site's own pages.
+      geolocationEnabled
       // Frames inside the page are let through natively; only the page's own navigations come here.
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
         const permitted = events.current.onNavigationRequest(request.url);
@@ -144,6 +150,7 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
           siteOrigin: events.current.siteOrigin,
         });
         if (message?.kind === 'console') events.current.onConsoleMessage();
+        if (message?.kind === 'document') receivePageDocument(message.document);
         if (message?.kind === 'unchanged') session.answeredUnchanged(message.id, message.key);
         if (message?.kind === 'outcome') {
           session.received(message.id, message.outcome, message.key);
