@@ -74,3 +74,90 @@ test('pointer events the page makes itself are no tap of the shopper', () => {
   doc.body.dispatchEvent(new win.MouseEvent('pointerdown', { bubbles: true }));
   expect(events.onPageTapped).not.toHaveBeenCalled();
 });
+
+describe('a navigation of the frame’s page, from its request to its document', () => {
+  // The test set-up's URL cannot be used here (it is made lazily, of parts jsdom lacks); the frame's own can.
+  const setUpUrl = Object.getOwnPropertyDescriptor(globalThis, 'URL')!;
+  const setUpFetch = globalThis.fetch;
+  afterAll(() => {
+    Object.defineProperty(globalThis, 'URL', setUpUrl);
+    globalThis.fetch = setUpFetch;
+  });
+  // jsdom has no Navigation API: the frame gets an event target that raises `navigate` as Chromium does.
+  function navigable(answer: { status: number; disposition?: string } = { status: 200 }) {
+    const made = frameWith(page);
+    const win = made.doc.defaultView! as Window & typeof globalThis & { navigation?: EventTarget };
+    Object.defineProperty(globalThis, 'URL', { value: win.URL, configurable: true, writable: true });
+    win.navigation = new EventTarget();
+    const calls: string[] = [];
+    const note = (name: string) => (url?: string) => calls.push(url === undefined ? name : `${name} ${url}`);
+    Object.assign(made.events, {
+      onNavigationRequest: jest.fn(() => true),
+      onNavigationStarted: note('started'),
+      onNavigationEnded: note('ended'),
+      onLoadStart: note('commit'),
+      onProgress: jest.fn(),
+      onLoadStop: jest.fn(),
+      onCanGoBackChanged: jest.fn(),
+    });
+    const headers = new Map([['content-disposition', answer.disposition ?? '']]);
+    const fetched = jest.fn(async () => ({ status: answer.status, headers }) as unknown as Response);
+    globalThis.fetch = fetched;
+    (made.session as unknown as { frameLoaded(): void }).frameLoaded();
+    calls.length = 0;
+    const navigate = (url: string, extra: object = {}) => {
+      const abort = new AbortController();
+      const event = Object.assign(new Event('navigate', { cancelable: true }), {
+        navigationType: 'push',
+        destination: { url, sameDocument: false },
+        downloadRequest: null,
+        formData: null,
+        signal: abort.signal,
+        ...extra,
+      });
+      win.navigation!.dispatchEvent(event);
+      return abort;
+    };
+    return { ...made, win, calls, navigate, fetched };
+  }
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const cart = 'http://localhost/cart';
+
+  test('under way at its navigate event; its document comes as the leaving page hides', async () => {
+    const { win, calls, navigate } = navigable();
+    navigate(cart);
+    await settled();
+    expect(calls).toEqual([`started ${cart}`]);
+    win.dispatchEvent(new win.Event('pagehide'));
+    expect(calls).toEqual([`started ${cart}`, `commit ${cart}`]);
+  });
+
+  test('cancelled by the page, or replaced by a later one: ended with no document', async () => {
+    const { win, calls, navigate } = navigable();
+    navigate(cart).abort();
+    await settled();
+    win.dispatchEvent(new win.Event('pagehide'));
+    expect(calls).toEqual([`started ${cart}`, 'ended']);
+  });
+
+  test.each([
+    ['a 204 answer', { status: 204 }, true],
+    ['an attachment', { status: 200, disposition: 'attachment; filename="price.xls"' }, true],
+    ['an ordinary page', { status: 200 }, false],
+  ])('%s ends the navigation with no document: %p', async (_name, answer, ended) => {
+    const { calls, navigate, fetched } = navigable(answer);
+    navigate(cart);
+    await settled();
+    expect(fetched).toHaveBeenCalledWith(cart, expect.objectContaining({ method: 'HEAD' }));
+    expect(calls).toEqual(ended ? [`started ${cart}`, 'ended'] : [`started ${cart}`]);
+  });
+
+  test('a form post is not asked for its head; an <a download> never starts', async () => {
+    const { calls, navigate, fetched } = navigable();
+    navigate(cart, { formData: {} });
+    navigate('http://localhost/price.xls', { downloadRequest: 'price.xls' });
+    await settled();
+    expect(fetched).not.toHaveBeenCalled();
+    expect(calls).toEqual([`started ${cart}`]);
+  });
+});
