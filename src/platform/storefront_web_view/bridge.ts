@@ -1,3 +1,4 @@
+import { maxDocumentBytes } from '../../page_scripts/document_grab';
 import { maxAddressLength, maxAvatarLength, type PageOutcome } from '../../page_scripts/page_contract';
 import { parsePageOutcome } from './page_outcome';
 import { isSameOrigin } from '../../rules/address_rules';
@@ -31,6 +32,14 @@ interface Envelope {
  */
 export const maxBridgeMessageLength = maxAddressLength + 6 * maxAvatarLength + 4096;
 
+// A document the page built comes whole, as a data address (percent-escaped at most three
+// characters a byte). The script's envelope begins with its kind, so the bound is known unparsed.
+const documentEnvelopeStart = '{"k":"document",';
+export const maxDocumentMessageLength = 3 * maxDocumentBytes + maxBridgeMessageLength;
+
+const longestMessage = (data: string) =>
+  data.startsWith(documentEnvelopeStart) ? maxDocumentMessageLength : maxBridgeMessageLength;
+
 /**
  * Reads one message posted by a page. Anything not sent by the app's own script
  * on a page of the storefront's origin (wrong origin, wrong secret, bad shape) is
@@ -41,7 +50,7 @@ export function parseBridgeMessage(
   senderUrl: string | undefined,
   expected: { secret: string; siteOrigin: string },
 ): BridgeMessage | null {
-  if (typeof data !== 'string' || data.length === 0 || data.length > maxBridgeMessageLength) return null;
+  if (typeof data !== 'string' || data.length === 0 || data.length > longestMessage(data)) return null;
   if (senderUrl === undefined) return null;
   if (!isSameOrigin(senderUrl, expected.siteOrigin)) return null;
   let envelope: Envelope;

@@ -162,13 +162,21 @@ export class IframeWebViewSession implements StorefrontWebViewController {
         const outcome = this.receive(raw);
         if (outcome) this.events().onPageOutcome(outcome);
       };
-      // The reader comes in after the page's own scripts: it runs on the app's timers and observer, not the page's.
-      watch = (win.eval(pageReaderSource) as FrameReader).watchPage(
-        win,
-        heard,
-        undefined,
-        takeTimers(window),
-      );
+      // The reader comes in after the page's own scripts: it runs on the app's timers and observer, not
+      // the page's. Those outlive the frame's page, so a push due after it went is dropped.
+      const appTimers = takeTimers(window);
+      const timers = {
+        ...appTimers,
+        setTimeout: (run: () => void, ms: number) =>
+          appTimers.setTimeout(() => {
+            try {
+              run();
+            } catch {
+              // The page it watched is gone.
+            }
+          }, ms),
+      };
+      watch = (win.eval(pageReaderSource) as FrameReader).watchPage(win, heard, undefined, timers);
       this.watches.set(win.document, watch);
     }
     return watch;

@@ -1,5 +1,11 @@
 import { maxAddressLength, maxAvatarLength } from '../../../page_scripts/page_contract';
-import { maxBridgeMessageLength, newBridgeSecret, parseBridgeMessage } from '../bridge';
+import { maxDocumentBytes } from '../../../page_scripts/document_grab';
+import {
+  maxBridgeMessageLength,
+  maxDocumentMessageLength,
+  newBridgeSecret,
+  parseBridgeMessage,
+} from '../bridge';
 
 const expected = { secret: 's3cret', siteOrigin: 'https://shop.test' };
 const envelope = (fields: object) => JSON.stringify({ s: 's3cret', ...fields });
@@ -96,6 +102,31 @@ describe('parseBridgeMessage', () => {
     try {
       const huge = envelope({ k: 'console', p: 'x'.repeat(maxBridgeMessageLength) });
       expect(parseBridgeMessage(huge, 'https://shop.test', expected)).toBeNull();
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  test('a document the page built may be as long as its limit allows, and no longer', () => {
+    // As the bootstrap writes it: the kind first, then the secret.
+    const documentMessage = (url: string) =>
+      JSON.stringify({ k: 'document', s: 's3cret', p: { name: 'a.pdf', url } });
+    const atLimit = `data:application/pdf,${'%41'.repeat(maxDocumentBytes)}`;
+    expect(parseBridgeMessage(documentMessage(atLimit), 'https://shop.test', expected)).toEqual({
+      kind: 'document',
+      document: { name: 'a.pdf', url: atLimit },
+    });
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const over = documentMessage('x'.repeat(maxDocumentMessageLength));
+      expect(parseBridgeMessage(over, 'https://shop.test', expected)).toBeNull();
+      // Another kind gets no such room, even when it claims to be a document further in.
+      const pretending = envelope({
+        k: 'console',
+        p: `{"k":"document",${'x'.repeat(maxBridgeMessageLength)}`,
+      });
+      expect(parseBridgeMessage(pretending, 'https://shop.test', expected)).toBeNull();
       expect(parse).not.toHaveBeenCalled();
     } finally {
       parse.mockRestore();
