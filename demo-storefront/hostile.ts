@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+import { HOSTILE_BRIDGE_PAGES, handleHostileBridge } from './hostile_bridge';
 import { HOSTILE_TRAP_PAGES, handleHostileTrap } from './hostile_traps';
 import { escapeHtml as e, redirect, sendHtml } from './http_util';
 
@@ -66,7 +67,7 @@ const POSTING_FRAMES = [
 ].join('\n');
 
 /** `/hostile/…` on the storefront; false when the path is none of them. */
-export function handleHostile(res: ServerResponse, path: string): boolean {
+export function handleHostile(res: ServerResponse, path: string, foreignOrigin: string): boolean {
   const name = /^\/hostile\/([a-z-]*)\/?$/.exec(path)?.[1];
   if (name === undefined) return false;
   switch (name) {
@@ -88,6 +89,7 @@ export function handleHostile(res: ServerResponse, path: string): boolean {
             'redirect-intent',
             'document-open',
             ...HOSTILE_TRAP_PAGES,
+            ...HOSTILE_BRIDGE_PAGES,
           ]
             .map((n) => `<li><a href="/hostile/${n}">${n}</a></li>`)
             .join('')}</ul>`,
@@ -153,6 +155,6 @@ export function handleHostile(res: ServerResponse, path: string): boolean {
       );
       return true;
     default:
-      return handleHostileTrap(res, name, page);
+      return handleHostileTrap(res, name, page) || handleHostileBridge(res, name, page, foreignOrigin);
   }
 }

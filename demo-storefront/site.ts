@@ -139,7 +139,7 @@ export function createSiteHandler(deps: SiteDeps): (req: IncomingMessage, res: S
       return sendText(res, 200, asset.type, asset.body);
     }
 
-    if (handleHostile(res, path)) return;
+    if (handleHostile(res, path, deps.foreignOrigin())) return;
 
     const redirectShop = /^\/redirect_shop\/([^/]*)/.exec(path);
     if (redirectShop) return redirect(res, `${deps.foreignOrigin()}/shop/${redirectShop[1]}`, 302);

@@ -61,9 +61,19 @@ describe('withPatchedWebView', () => {
     expect(await buildGradleFor(root, once)).toBe(once);
   });
 
+  const installed = (file: string) =>
+    readFileSync(path.join(path.dirname(require.resolve('react-native-webview/package.json')), file), 'utf8');
+
   it('expects the revision the app asks the native module for, and this project’s library has it', () => {
     expect(WEB_VIEW_PATCH_MARKER).toBe(`STOREFRONT_PATCH = "${storefrontPatch}"`);
-    const installed = path.dirname(require.resolve('react-native-webview/package.json'));
-    expect(readFileSync(path.join(installed, MARKED_SOURCE), 'utf8')).toContain(WEB_VIEW_PATCH_MARKER);
+    expect(installed(MARKED_SOURCE)).toContain(WEB_VIEW_PATCH_MARKER);
+  });
+
+  it('this project’s library registers its message listener for the site’s origin only, never for every origin', () => {
+    const source = installed('android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java');
+    const registrations = source.match(/addWebMessageListener\([^;]*;/g) ?? [];
+    expect(registrations).toHaveLength(1);
+    expect(registrations[0]).toContain('Collections.singleton(rule)');
+    expect(source).not.toContain('Set.of("*")');
   });
 });
