@@ -52,9 +52,18 @@ export class IframeWebViewSession implements StorefrontWebViewController {
   private readonly watches = new WeakMap<Document, FrameWatch>();
   // What crosses from the page is what crosses the phone's bridge: a reading once, then "unchanged".
   private readonly held = new HeldReading();
-  // A click inside a page of another origin shows only as the app's window losing focus to the frame.
+  // A click inside a page of another origin shows only as the app's window losing focus to the
+  // frame, but so does that page focusing the app's window and then itself: one loss counts,
+  // the next only after the shopper has pressed in the app's own document again. A page the
+  // app reaches reports its own presses, so its focus games count for nothing.
+  private blurCounts = true;
   private readonly onAppBlur = () => {
-    if (document.activeElement === this.frame()) this.events().onPageTapped();
+    if (!this.blurCounts || document.activeElement !== this.frame() || this.reachableWindow()) return;
+    this.blurCounts = false;
+    this.events().onPageTapped();
+  };
+  private readonly onAppPress = (event: Event) => {
+    if (event.isTrusted) this.blurCounts = true;
   };
 
   constructor(
@@ -67,6 +76,7 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     if (!frame) return;
     frame.addEventListener('load', this.onFrameLoad);
     window.addEventListener('blur', this.onAppBlur);
+    document.addEventListener('pointerdown', this.onAppPress, true);
     this.startLoad(initialUrl);
     frame.src = initialUrl;
   }
@@ -74,6 +84,7 @@ export class IframeWebViewSession implements StorefrontWebViewController {
   stop(): void {
     this.frame()?.removeEventListener('load', this.onFrameLoad);
     window.removeEventListener('blur', this.onAppBlur);
+    document.removeEventListener('pointerdown', this.onAppPress, true);
     clearTimeout(this.uncommitted);
   }
 
