@@ -65,6 +65,10 @@ export class IframeWebViewSession implements StorefrontWebViewController {
   private readonly onAppPress = (event: Event) => {
     if (event.isTrusted) this.blurCounts = true;
   };
+  // Only the shopper's own touches count; a page can dispatch pointer events of its own.
+  private readonly onPagePress = (event: Event) => {
+    if (event.isTrusted) this.events().onPageTapped();
+  };
 
   constructor(
     private readonly frame: () => HTMLIFrameElement | null,
@@ -231,6 +235,9 @@ export class IframeWebViewSession implements StorefrontWebViewController {
   }
 
   private watch(win: FrameWindow): void {
+    // document.open() erases the window's listeners and keeps the document: added again on
+    // every load, this one stays (the same listener is never added twice).
+    win.addEventListener('pointerdown', this.onPagePress, true);
     // document.open() keeps the document and fires another load: one set of listeners per document.
     if (this.watched.has(win.document)) return;
     this.watched.add(win.document);
@@ -240,8 +247,6 @@ export class IframeWebViewSession implements StorefrontWebViewController {
       // A page that breaks the reader is left to the refresh loop.
     }
     win.addEventListener('pagehide', () => clearTimeout(this.uncommitted));
-    // Only the shopper's own touches count; a page can dispatch pointer events of its own.
-    win.addEventListener('pointerdown', (event) => event.isTrusted && this.events().onPageTapped(), true);
     win.navigation?.addEventListener('navigate', (event) => this.navigating(event as NavigateEvent));
     win.navigation?.addEventListener('navigatesuccess', () => {
       const url = this.readUrl();
