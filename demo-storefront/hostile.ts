@@ -88,6 +88,7 @@ export function handleHostile(res: ServerResponse, path: string, foreignOrigin: 
             'redirect-tel',
             'redirect-intent',
             'document-open',
+            'focus-steal',
             ...HOSTILE_TRAP_PAGES,
             ...HOSTILE_BRIDGE_PAGES,
           ]
@@ -120,6 +121,18 @@ export function handleHostile(res: ServerResponse, path: string, foreignOrigin: 
         page(
           'Запуски по кругу',
           '<script>var n=0;setInterval(function(){location.href="/redirect_shop/loop-"+(n++)+"/";},100);</script>',
+        ),
+      );
+      return true;
+    case 'focus-steal':
+      // No tap: the page hands the focus to the app's window and takes it back into its own
+      // input, so the app's window keeps losing it, then sends the frame to an outside address.
+      sendHtml(
+        res,
+        200,
+        page(
+          'Фокус туда и обратно',
+          '<input aria-label="Поле"><script>var n=0;setInterval(function(){try{parent.focus();}catch(e){}document.querySelector("input").focus();setTimeout(function(){location.href="/redirect_shop/focus-"+(n++)+"/";},50);},1200);</script>',
         ),
       );
       return true;

@@ -124,6 +124,16 @@ test('a page sending itself to outside addresses in a loop launches nothing with
     await appStillWhole();
   }));
 
+test('a page that keeps taking the focus from the app launches nothing without a tap', () =>
+  flow(current, 'hostile focus steal', async () => {
+    await visit('/hostile/focus-steal');
+    await session.page.waitForTimeout(9000);
+    const launched = popups.length + (await appLaunches(session)).length;
+    report(`focus steal: ${launched} launches in 9 s without a tap`);
+    expect(launched).toBe(LAUNCHES_WITHOUT_TAP);
+    await appStillWhole();
+  }));
+
 test.each(['redirect-tel', 'redirect-intent'])('/hostile/%s: the cover ends', (name) =>
   flow(current, `hostile ${name}`, async () => {
     await session.site.locator('body').evaluate((_, to) => location.assign(to), `/hostile/${name}`);

@@ -13,4 +13,5 @@ export function declaredOver(contentLength: string | null, maxBytes: number): bo
   return contentLength !== null && /^\s*\d+\s*$/.test(contentLength) && Number(contentLength) > maxBytes;
 }
 
-export const abortError = () => new DOMException('The request was aborted', 'AbortError');
+// As fetch rejects an aborted request; React Native has no DOMException to make one with.
+export const abortError = () => Object.assign(new Error('The request was aborted'), { name: 'AbortError' });

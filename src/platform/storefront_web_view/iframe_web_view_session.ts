@@ -70,9 +70,22 @@ export class IframeWebViewSession implements StorefrontWebViewController {
   private readonly watches = new WeakMap<Document, FrameWatch>();
   // What crosses from the page is what crosses the phone's bridge: a reading once, then "unchanged".
   private readonly held = new HeldReading();
-  // A click inside a page of another origin shows only as the app's window losing focus to the frame.
+  // A click inside a page of another origin shows only as the app's window losing focus to the
+  // frame, but so does that page focusing the app's window and then itself: one loss counts,
+  // the next only after the shopper has pressed in the app's own document again. A page the
+  // app reaches reports its own presses, so its focus games count for nothing.
+  private blurCounts = true;
   private readonly onAppBlur = () => {
-    if (document.activeElement === this.frame()) this.events().onPageTapped();
+    if (!this.blurCounts || document.activeElement !== this.frame() || this.reachableWindow()) return;
+    this.blurCounts = false;
+    this.events().onPageTapped();
+  };
+  private readonly onAppPress = (event: Event) => {
+    if (event.isTrusted) this.blurCounts = true;
+  };
+  // Only the shopper's own touches count; a page can dispatch pointer events of its own.
+  private readonly onPagePress = (event: Event) => {
+    if (event.isTrusted) this.events().onPageTapped();
   };
 
   constructor(
@@ -85,6 +98,7 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     if (!frame) return;
     frame.addEventListener('load', this.onFrameLoad);
     window.addEventListener('blur', this.onAppBlur);
+    document.addEventListener('pointerdown', this.onAppPress, true);
     this.startLoad(initialUrl);
     frame.src = initialUrl;
   }
@@ -94,6 +108,7 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     window.removeEventListener('blur', this.onAppBlur);
     this.pending = null;
     this.probe?.abort();
+    document.removeEventListener('pointerdown', this.onAppPress, true);
   }
 
   loadUrl(url: string): void {
@@ -274,6 +289,9 @@ export class IframeWebViewSession implements StorefrontWebViewController {
   }
 
   private watch(win: FrameWindow): void {
+    // document.open() erases the window's listeners and keeps the document: added again on
+    // every load, this one stays (the same listener is never added twice).
+    win.addEventListener('pointerdown', this.onPagePress, true);
     // document.open() keeps the document and fires another load: one set of listeners per document.
     if (this.watched.has(win.document)) return;
     this.watched.add(win.document);
@@ -289,8 +307,6 @@ export class IframeWebViewSession implements StorefrontWebViewController {
       // Without it the browser downloads by itself.
     }
     win.addEventListener('pagehide', () => this.committed());
-    // Only the shopper's own touches count; a page can dispatch pointer events of its own.
-    win.addEventListener('pointerdown', (event) => event.isTrusted && this.events().onPageTapped(), true);
     win.navigation?.addEventListener('navigate', (event) => this.navigating(event as NavigateEvent));
     win.navigation?.addEventListener('navigatesuccess', () => {
       const url = this.readUrl();

@@ -161,3 +161,43 @@ describe('a navigation of the frame’s page, from its request to its document',
     expect(calls).toEqual([`started ${cart}`]);
   });
 });
+
+describe("the app's window losing the focus to the frame", () => {
+  function started(html = page) {
+    const { session, frame, events } = frameWith(html);
+    Object.assign(events, {
+      onPageTapped: jest.fn(),
+      onLoadStart: jest.fn(),
+      onNavigationStarted: jest.fn(),
+    });
+    session.start('about:blank');
+    const active = jest.spyOn(document, 'activeElement', 'get').mockReturnValue(frame);
+    const blur = () => window.dispatchEvent(new Event('blur'));
+    return { session, frame, events, active, blur };
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  test('is no tap while the frame shows a page the app reaches: that page reports its own presses', () => {
+    // A page that focuses the app's window, then its own input, again and again.
+    const { session, events, blur } = started();
+    for (let i = 0; i < 7; i++) blur();
+    expect(events.onPageTapped).not.toHaveBeenCalled();
+    session.stop();
+  });
+
+  test('counts once for a page out of reach, not again until the shopper presses in the app', () => {
+    const { session, frame, events, blur } = started();
+    jest.spyOn(frame, 'contentWindow', 'get').mockReturnValue({
+      get document(): Document {
+        throw new DOMException('Blocked a frame', 'SecurityError');
+      },
+    } as unknown as Window);
+    for (let i = 0; i < 7; i++) blur();
+    expect(events.onPageTapped).toHaveBeenCalledTimes(1);
+    // A press the page makes up in the app's document arms nothing.
+    document.body.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true }));
+    blur();
+    expect(events.onPageTapped).toHaveBeenCalledTimes(1);
+    session.stop();
+  });
+});
