@@ -32,6 +32,8 @@ const focused = () =>
     () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName,
   );
 
+const tabNames = ['Главная', 'Избранное', 'Сравнение', 'Корзина'];
+
 async function panelShown(): Promise<boolean> {
   return session.page.evaluate(() => {
     const field = document.querySelector('input[placeholder="Найти раздел..."]');
@@ -84,7 +86,7 @@ test('Escape closes the side panel, then the search field, then steps back throu
     await page.getByRole('button', { name: 'Новости', exact: true }).click();
     await siteAddressContains(session, '/news/');
     await waitForStorefront(session);
-    await barTab(session, 'Поиск').click();
+    await session.page.getByRole('button', { name: 'Поиск', exact: true }).click();
     await page.getByLabel('Поиск по сайту').waitFor();
     await page.getByLabel('Каталог').click();
     await eventually(panelShown, true);
@@ -97,4 +99,39 @@ test('Escape closes the side panel, then the search field, then steps back throu
     await page.keyboard.press('Escape');
     const onNews = () => session.site.locator('body').evaluate(() => location.pathname.includes('/news/'));
     await eventually(onNews, true, true);
+  }));
+
+test('the tab bar is one Tab stop: the arrows move and wrap, Space and Enter open a section', () =>
+  flow(current, 'tabs by keyboard', async () => {
+    const { page } = await open(false);
+    // A tab's label carries its badge ("Корзина, 0"): only the name is compared.
+    const focusedName = async () => String(await focused()).split(',')[0];
+    await page.getByRole('button', { name: 'Поиск', exact: true }).focus();
+    await page.keyboard.press('Shift+Tab');
+    await eventually(focusedName, 'Главная');
+    await page.keyboard.press('Shift+Tab');
+    expect(tabNames).not.toContain(await focusedName());
+
+    await barTab(session, 'Главная').focus();
+    const stops: string[] = [];
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowLeft', 'ArrowLeft']) {
+      await page.keyboard.press(key);
+      stops.push(await focusedName());
+    }
+    expect(stops).toEqual(['Избранное', 'Сравнение', 'Корзина', 'Главная', 'Корзина', 'Сравнение']);
+    // Moving only focuses; the stop follows the focus.
+    await expect(barTab(session, 'Главная').getAttribute('aria-selected')).resolves.toBe('true');
+    await page.keyboard.press('Tab');
+    await eventually(focusedName, 'Поиск');
+    await page.keyboard.press('Shift+Tab');
+    await eventually(focusedName, 'Сравнение');
+
+    await page.keyboard.press('Space');
+    await siteAddressContains(session, '/list');
+    await expect(barTab(session, 'Сравнение').getAttribute('aria-selected')).resolves.toBe('true');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await siteAddressContains(session, '/cart');
+    await expect(barTab(session, 'Корзина').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(page.locator('[role="tab"][tabindex="0"]').count()).resolves.toBe(1);
   }));

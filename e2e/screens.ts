@@ -109,7 +109,7 @@ const shopping: ScreenGroup = {
       async reach(session) {
         await session.page.getByRole('button', { name: 'Закрыть', exact: true }).first().click();
         await panelGone(session);
-        await barTab(session, 'Поиск').click();
+        await session.page.getByRole('button', { name: 'Поиск', exact: true }).click();
         await session.page.getByLabel('Поиск по сайту').waitFor();
       },
     },

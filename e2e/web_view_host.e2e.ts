@@ -189,7 +189,7 @@ test('a page that cannot be loaded shows our own page, retries on a tap, the bar
     await page.getByText('Нет соединения с магазином').waitFor({ timeout: 10000 });
     await expect(page.getByText('Нет соединения с магазином').isVisible()).resolves.toBe(true);
     // The chrome around it still answers.
-    await page.getByRole('tab', { name: 'Поиск' }).click();
+    await page.getByRole('button', { name: 'Поиск', exact: true }).click();
     await page.getByLabel('Поиск по сайту').waitFor({ timeout: 5000 });
     await page.getByLabel('Закрыть поиск').click();
     await page.unroute('**/cart');
