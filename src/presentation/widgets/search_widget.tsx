@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import SearchIcon from '../../../assets/svg/search.svg';
+import { useFocusReturn } from '../../platform/focus_return';
 import { CloseGlyph } from '../ui/material_icons';
 import { theme } from '../ui/theme';
 
@@ -9,8 +10,12 @@ export interface SerchFieldProps {
   onClose(): void;
 }
 
-/** The site search field laid over the top of the page; it starts empty and takes the focus at once. */
+/**
+ * The site search field laid over the top of the page; it starts empty and takes the focus at once,
+ * and gives it back to the control that opened it when it closes.
+ */
 export function SerchField({ onSubmit, onClose }: SerchFieldProps) {
+  useFocusReturn();
   return (
     <View style={styles.strip}>
       <View style={styles.icon}>
