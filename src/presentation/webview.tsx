@@ -89,7 +89,9 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
             userAgent={userAgent}
             {...events}
           />
-          {state.failedUrl !== undefined ? <OfflinePage onRetry={() => state.retryFailedLoad()} /> : null}
+          {state.failedUrl !== undefined ? (
+            <OfflinePage onRetry={() => state.retryFailedLoad()} trying={state.isRetrying} />
+          ) : null}
         </View>
       </View>
       {state.isSearchOpen ? (

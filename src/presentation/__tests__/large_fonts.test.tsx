@@ -68,7 +68,7 @@ describe.each([1.3, 2])('at font scale %p', (scale) => {
   });
 
   test('the offline page grows uncut', () => {
-    render(<OfflinePage onRetry={jest.fn()} />);
+    render(<OfflinePage onRetry={jest.fn()} trying={false} />);
     expect(cutTexts(screen.root, scale)).toEqual([]);
   });
 });

@@ -7,7 +7,13 @@ import { theme } from '../ui/theme';
  * Our own page in place of the web view's error page when the storefront page cannot
  * be reached; the bars around it stay usable.
  */
-export function OfflinePage({ onRetry }: { onRetry(): void }) {
+export function OfflinePage({
+  onRetry,
+  trying,
+}: {
+  onRetry(): void;
+  /** A try is under way. */ trying: boolean;
+}) {
   return (
     <View style={styles.page} accessibilityRole="alert">
       <Text style={styles.title}>Нет соединения с магазином</Text>
@@ -17,6 +23,7 @@ export function OfflinePage({ onRetry }: { onRetry(): void }) {
       <TextButton
         label="Повторить"
         onPress={onRetry}
+        busyLabel={trying ? 'Пробуем…' : undefined}
         style={styles.button}
         pressedStyle={styles.pressed}
         textStyle={styles.buttonText}

@@ -66,6 +66,11 @@ export class PageRecovery {
     this.deps.load(url);
   }
 
+  /** A try of the failed address is under way: a tap on "Повторить" now would add nothing. */
+  get isTrying(): boolean {
+    return this.trying;
+  }
+
   stop(): void {
     this.disarm();
   }

@@ -60,7 +60,11 @@ export class WebViewPageState {
   readonly outsideLaunches = new OutsideLaunches();
   /** Tries the failed address again by itself, and ends a load that brings no page. */
   readonly recovery = new PageRecovery({
-    load: (url) => this.webViewController?.loadUrl(url),
+    load: (url) => {
+      this.webViewController?.loadUrl(url);
+      // Our own page shows the try until it ends.
+      this.deps.rebuild();
+    },
     hung: (url) => this.onLoadHung(url),
   });
 
@@ -195,6 +199,11 @@ export class WebViewPageState {
     this.setFailedUrl(url);
     this.recovery.failed(url);
     this.deps.rebuild();
+  }
+
+  /** A try of the failed address is under way, started by the shopper or by the pause. */
+  get isRetrying(): boolean {
+    return this.recovery.isTrying;
   }
 
   /** "Повторить", or the network back: tries the failed address again at once. */

@@ -15,11 +15,12 @@ const messages: Record<CatalogueProblem, string> = {
 
 /**
  * A slim strip over the top of the page while part of the catalogue is missing;
- * the page itself stays usable, and "Повторить" tries again at once.
+ * the page itself stays usable, and "Повторить" tries again at once and shows its try until it ends.
  */
 export function CatalogueBanner() {
   const bloc = useMainBloc();
   const problem = useMainBlocSelector((holder) => holder.catalogueProblem);
+  const retrying = useMainBlocSelector((holder) => holder.catalogueRetrying);
   if (!problem) return null;
   return (
     <View style={styles.banner} accessibilityRole="alert">
@@ -29,6 +30,7 @@ export function CatalogueBanner() {
       <TextButton
         label="Повторить"
         onPress={() => bloc.retryCatalogue()}
+        busyLabel={retrying ? 'Пробуем…' : undefined}
         style={styles.button}
         pressedStyle={styles.pressed}
         textStyle={styles.buttonText}

@@ -1,4 +1,13 @@
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 interface TextButtonProps {
   /** The text on the button, also what a screen reader says. */
@@ -10,6 +19,11 @@ interface TextButtonProps {
   textStyle: StyleProp<TextStyle>;
   /** One line at the size set here, shrunk when it would not fit (the phone's text size ignored). */
   fixedOneLine?: boolean;
+  /**
+   * Given while what the button started is under way: the button takes no taps and shows
+   * a small progress indicator and this text instead of `label`.
+   */
+  busyLabel?: string;
 }
 
 const fixedOneLineProps = { allowFontScaling: false, adjustsFontSizeToFit: true, numberOfLines: 1 } as const;
@@ -22,17 +36,43 @@ export function TextButton({
   pressedStyle,
   textStyle,
   fixedOneLine = false,
+  busyLabel,
 }: TextButtonProps) {
+  const busy = busyLabel !== undefined;
+  const text = (
+    <Text {...(fixedOneLine ? fixedOneLineProps : undefined)} style={textStyle}>
+      {busyLabel ?? label}
+    </Text>
+  );
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={busyLabel ?? label}
+      accessibilityState={busy ? { disabled: true, busy: true } : undefined}
+      disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [style, pressed && pressedStyle]}
     >
-      <Text {...(fixedOneLine ? fixedOneLineProps : undefined)} style={textStyle}>
-        {label}
-      </Text>
+      {busy ? (
+        <View style={styles.busyRow}>
+          {/* The button's own label says it; the indicator is only seen. */}
+          <ActivityIndicator
+            size="small"
+            color={StyleSheet.flatten(textStyle)?.color}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            style={styles.indicator}
+          />
+          {text}
+        </View>
+      ) : (
+        text
+      )}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  busyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  indicator: { marginRight: 8 },
+});
