@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FitText } from '../../platform/fit_text';
+
 interface TextButtonProps {
   /** The text on the button, also what a screen reader says. */
   label: string;
@@ -26,8 +28,6 @@ interface TextButtonProps {
   busyLabel?: string;
 }
 
-const fixedOneLineProps = { allowFontScaling: false, adjustsFontSizeToFit: true, numberOfLines: 1 } as const;
-
 /** The app's one button with a text on it. */
 export function TextButton({
   label,
@@ -39,10 +39,10 @@ export function TextButton({
   busyLabel,
 }: TextButtonProps) {
   const busy = busyLabel !== undefined;
-  const text = (
-    <Text {...(fixedOneLine ? fixedOneLineProps : undefined)} style={textStyle}>
-      {busyLabel ?? label}
-    </Text>
+  const text = fixedOneLine ? (
+    <FitText style={textStyle}>{busyLabel ?? label}</FitText>
+  ) : (
+    <Text style={textStyle}>{busyLabel ?? label}</Text>
   );
   return (
     <Pressable
