@@ -24,9 +24,8 @@ export function CatalogueBanner() {
   if (!problem) return null;
   return (
     <View style={styles.banner} accessibilityRole="alert">
-      <Text style={styles.message} numberOfLines={1}>
-        {messages[problem]}
-      </Text>
+      {/* Wraps rather than cuts at a large text size: the strip grows with it. */}
+      <Text style={styles.message}>{messages[problem]}</Text>
       <TextButton
         label="Повторить"
         onPress={() => bloc.retryCatalogue()}
@@ -45,6 +44,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     paddingHorizontal: 12,
+    paddingVertical: 4,
     backgroundColor: theme.panelHeader,
   },
   message: { flex: 1, color: theme.onPanelHeader, fontSize: 14 },
