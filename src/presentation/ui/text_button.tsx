@@ -1,3 +1,4 @@
+import type { ComponentType, ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,8 +10,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FitText } from '../../platform/fit_text';
-
 interface TextButtonProps {
   /** The text on the button, also what a screen reader says. */
   label: string;
@@ -19,8 +18,8 @@ interface TextButtonProps {
   /** Laid over `style` while a finger is down. */
   pressedStyle?: StyleProp<ViewStyle>;
   textStyle: StyleProp<TextStyle>;
-  /** One line at the size set here, shrunk when it would not fit (the phone's text size ignored). */
-  fixedOneLine?: boolean;
+  /** Draws the text in place of a plain `Text`: one that shrinks its line to fit, say. */
+  textAs?: ComponentType<{ style?: StyleProp<TextStyle>; children?: ReactNode }>;
   /**
    * Given while what the button started is under way: the button takes no taps and shows
    * a small progress indicator and this text instead of `label`.
@@ -35,15 +34,11 @@ export function TextButton({
   style,
   pressedStyle,
   textStyle,
-  fixedOneLine = false,
+  textAs: TextAs = Text,
   busyLabel,
 }: TextButtonProps) {
   const busy = busyLabel !== undefined;
-  const text = fixedOneLine ? (
-    <FitText style={textStyle}>{busyLabel ?? label}</FitText>
-  ) : (
-    <Text style={textStyle}>{busyLabel ?? label}</Text>
-  );
+  const text = <TextAs style={textStyle}>{busyLabel ?? label}</TextAs>;
   return (
     <Pressable
       accessibilityRole="button"
