@@ -1,5 +1,6 @@
 import { memo, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { siteOrigin } from '../config';
 import { PageNavBar } from '../constants/pages';
@@ -61,6 +62,8 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
     onCanGoBackChanged: (canGoBack) => state.onCanGoBackChanged(canGoBack),
   }));
   const onProfile = useMainBlocSelector((holder) => holder.currentPage === PageNavBar.profile);
+  // In landscape (a large screen ignores the portrait lock) the cut-out and a three-button bar sit at the sides.
+  const { left, right } = useSafeAreaInsets();
 
   useEffect(() => bloc.subscribe((announced) => state.onState(announced)), [bloc, state]);
   useEffect(() => () => state.dispose(), [state]);
@@ -78,7 +81,7 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
 
   return (
     <View style={styles.page}>
-      <View style={styles.column}>
+      <View style={[styles.column, { paddingLeft: left, paddingRight: right }]}>
         <CatalogueBanner />
         <CityRegion region={region} />
         <View style={styles.webView}>

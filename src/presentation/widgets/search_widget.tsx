@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import SearchIcon from '../../../assets/svg/search.svg';
 import { useFocusReturn } from '../../platform/focus_return';
@@ -16,8 +17,10 @@ export interface SerchFieldProps {
  */
 export function SerchField({ onSubmit, onClose }: SerchFieldProps) {
   useFocusReturn();
+  // The strip's white spans the screen; its controls keep clear of a cut-out or bar at the sides.
+  const { left, right } = useSafeAreaInsets();
   return (
-    <View style={styles.strip}>
+    <View style={[styles.strip, { paddingLeft: left, paddingRight: right }]}>
       <View style={styles.icon}>
         <SearchIcon width={24} height={24} />
       </View>
