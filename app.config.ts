@@ -27,6 +27,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'Маркет',
     slug: 'marketplace-app',
     version: release.versionName,
+    // Phones stay upright; Android 16 ignores the lock on screens 600 dp and wider (target SDK 36),
+    // so the layout keeps clear of side insets in landscape too (README, what only a device shows).
     orientation: 'portrait',
     icon: './assets/images/icon.png',
     android: {

@@ -183,7 +183,7 @@ const steps: Step[] = [
   siteLink('a.ProductCard__Name'),
   back,
   async ({ page }) => {
-    await page.getByRole('tab', { name: 'Поиск', exact: true }).click();
+    await page.getByRole('button', { name: 'Поиск', exact: true }).click();
     const field = page.getByLabel('Поиск по сайту');
     await field.fill('Atlant');
     await field.press('Enter');

@@ -1,5 +1,6 @@
 import { memo, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { siteOrigin } from '../config';
 import { PageNavBar } from '../constants/pages';
@@ -68,6 +69,8 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
   const onProfile = useMainBlocSelector((holder) => holder.currentPage === PageNavBar.profile);
   const deviceOffline = useDeviceOffline();
   const progress = state.loadWatch.progress;
+  // In landscape (a large screen ignores the portrait lock) the cut-out and a three-button bar sit at the sides.
+  const { left, right } = useSafeAreaInsets();
 
   useEffect(() => bloc.subscribe((announced) => state.onState(announced)), [bloc, state]);
   useEffect(() => () => state.dispose(), [state]);
@@ -85,7 +88,7 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
 
   return (
     <View style={styles.page}>
-      <View style={styles.column}>
+      <View style={[styles.column, { paddingLeft: left, paddingRight: right }]}>
         <CatalogueBanner />
         <CityRegion region={region} />
         <View style={styles.webView}>
@@ -97,7 +100,11 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
             {...events}
           />
           {state.ownPage.failedUrl !== undefined ? (
-            <OfflinePage onRetry={() => state.retryFailedLoad()} deviceOffline={deviceOffline} />
+            <OfflinePage
+              onRetry={() => state.retryFailedLoad()}
+              deviceOffline={deviceOffline}
+              trying={state.isRetrying}
+            />
           ) : null}
           {state.ownPage.unsafeUrl !== undefined ? (
             <UnsafePage onBack={() => state.leaveUnsafePage()} />

@@ -7,7 +7,15 @@ import { theme } from '../ui/theme';
  * Our own page in place of the web view's error page when the storefront page cannot
  * be reached; the bars around it stay usable.
  */
-export function OfflinePage({ onRetry, deviceOffline }: { onRetry(): void; deviceOffline: boolean }) {
+export function OfflinePage({
+  onRetry,
+  deviceOffline,
+  trying,
+}: {
+  onRetry(): void;
+  deviceOffline: boolean;
+  /** A try is under way. */ trying: boolean;
+}) {
   return (
     <View style={styles.page} accessibilityRole="alert">
       <Text style={styles.title}>Нет соединения с магазином</Text>
@@ -19,6 +27,7 @@ export function OfflinePage({ onRetry, deviceOffline }: { onRetry(): void; devic
       <TextButton
         label="Повторить"
         onPress={onRetry}
+        busyLabel={trying ? 'Пробуем…' : undefined}
         style={styles.button}
         pressedStyle={styles.pressed}
         textStyle={styles.buttonText}

@@ -69,6 +69,11 @@ export class PageRecovery {
     this.deps.load(url);
   }
 
+  /** A try of the failed address is under way: a tap on "Повторить" now would add nothing. */
+  get isTrying(): boolean {
+    return this.trying;
+  }
+
   /** The page host is gone: nothing is armed again, whatever the web view still reports. */
   stop(): void {
     this.stopped = true;

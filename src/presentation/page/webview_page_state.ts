@@ -75,7 +75,11 @@ export class WebViewPageState {
 
   constructor(private readonly deps: PageStateDeps) {
     this.ownPage = new OwnPage({
-      load: (url) => this.webViewController?.loadUrl(url),
+      load: (url) => {
+        this.webViewController?.loadUrl(url);
+        // Our own page shows the try until it ends.
+        deps.rebuild();
+      },
       onShownChanged: (shown) => deps.onOfflineChanged?.(shown),
     });
     this.counterRefresh = new CounterRefresh({
@@ -246,6 +250,11 @@ export class WebViewPageState {
     this.setLoading(false);
     if (this.ownPage.crashed(url)) this.webViewController?.loadUrl(url);
     this.deps.rebuild();
+  }
+
+  /** A try of the failed address is under way, started by the shopper or by the pause. */
+  get isRetrying(): boolean {
+    return this.ownPage.recovery.isTrying;
   }
 
   /** "Повторить", or the network back: tries the failed address again at once. */

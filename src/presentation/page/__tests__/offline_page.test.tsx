@@ -126,3 +126,26 @@ test('the network coming back with every page loaded loads nothing', async () =>
   await act(async () => backOnline()());
   expect(fakeWebView.controller.loadUrl).not.toHaveBeenCalled();
 });
+
+test('"Повторить" shows each try under way until it ends, takes no tap meanwhile, then shows the result', async () => {
+  renderPage();
+  await cartFails();
+  const tries = () => jest.mocked(fakeWebView.controller.loadUrl).mock.calls.length;
+  fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+  const busy = screen.getByRole('button', { name: 'Пробуем…' });
+  expect(busy).toBeDisabled();
+  fireEvent.press(busy);
+  expect(tries()).toBe(1);
+  await cartFails();
+  expect(screen.getByRole('button', { name: 'Повторить' })).toBeEnabled();
+  expect(screen.getByText('Нет соединения с магазином')).toBeOnTheScreen();
+  // The try the pause brings shows the same way.
+  await act(async () => jest.advanceTimersByTime(4000));
+  expect(tries()).toBe(2);
+  expect(screen.getByRole('button', { name: 'Пробуем…' })).toBeDisabled();
+  await act(async () => {
+    fakeWebView.events.onLoadStart(cart);
+    fakeWebView.events.onLoadStop(cart);
+  });
+  expect(screen.queryByText('Нет соединения с магазином')).toBeNull();
+});

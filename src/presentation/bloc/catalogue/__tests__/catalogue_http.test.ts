@@ -124,11 +124,14 @@ test('with everything failing the start-up ends, and heals once the endpoint ans
   ]);
   site.resetFaults();
   bloc.retryCatalogue();
-  expect(await announced(7)).toEqual([
+  expect(await announced(9)).toEqual([
     'MainChangedState',
     'LoadData',
     'MainChangedState',
+    // The asked-for try begins; each record as it comes; the try is over.
+    'MainChangedState',
     'LoadData',
+    'MainChangedState',
     'MainChangedState',
     'MainChangedState',
     'MainChangedState',
