@@ -6,9 +6,9 @@ import { linkHostOf, readBuildSettings, readReleaseSettings } from './plugins/bu
 
 // Added by Expo or by libraries, used by nothing in the app: removed from the merged manifest.
 // SYSTEM_ALERT_WINDOW stays in debug builds, whose own manifest adds it for the developer menu.
+// WRITE_EXTERNAL_STORAGE is declared up to Android 9 by plugins/with_storage_permission instead.
 const blockedPermissions = [
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.RECEIVE_BOOT_COMPLETED',
@@ -27,19 +27,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'Маркет',
     slug: 'marketplace-app',
     version: release.versionName,
+    // Phones stay upright; Android 16 ignores the lock on screens 600 dp and wider (target SDK 36),
+    // so the layout keeps clear of side insets in landscape too (README, what only a device shows).
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
     icon: './assets/images/icon.png',
     android: {
       package: release.androidPackage,
       versionCode: release.versionCode,
-      // The notification prompt is the app's own (Android 13+); the web view's camera and microphone are
-      // asked for only when one of the storefront's own pages wants them.
+      // The notification prompt is the app's own (Android 13+); the web view's camera, microphone and
+      // location are asked for only when one of the storefront's own pages wants them (location: the
+      // pickup map; an approximate grant is enough, and Android 12+ offers it only when both are declared).
       permissions: [
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.CAMERA',
         'android.permission.RECORD_AUDIO',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
       ],
       blockedPermissions,
       adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#1d3a8a' },
@@ -57,7 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
-    experiments: { baseUrl: '/app' },
+    experiments: { baseUrl: '/__app' },
     extra: {
       siteOrigin: settings.siteOrigin,
       apiEndpoint: settings.apiEndpoint,
@@ -66,6 +70,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       './plugins/with_required_settings',
       './plugins/with_permission_origin',
+      './plugins/with_patched_web_view',
+      './plugins/with_storage_permission',
       './plugins/with_splash',
       // Light icons over the top bar, which reaches up under the status bar.
       ['expo-status-bar', { style: 'light' }],

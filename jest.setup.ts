@@ -1,12 +1,18 @@
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
+    // The patched library's native module, as the build makes it.
+    getConstants: jest.fn(() => ({
+      storefrontPatch: jest.requireActual('./src/platform/storefront_web_view/web_view_patch')
+        .storefrontPatch,
+    })),
     isFileUploadSupported: jest.fn(async () => false),
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
+// The store with Android's limits on a row read and on the whole database.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('./jest/android_async_storage'),
 );
 // The native store's module is missing outside a device build.
 // The app's own native module (modules/outside-chooser), absent from the test runtime.
@@ -29,6 +35,11 @@ jest.mock('expo-constants', () => ({
     expoConfig: { extra: { siteOrigin: 'https://shop.test', apiEndpoint: 'https://shop.test/graphql' } },
   },
 }));
+// jest/react_native_environment.js calls it as a test's own steps end; the library's index is left to
+// the tests, since importing it registers its clean-up hook.
+Object.assign(globalThis, {
+  __unmountDrawn: () => jest.requireActual('@testing-library/react-native/build/cleanup').default(),
+});
 // The clock rule of jest/async.ts: whatever a test did to the clock ends with it.
 afterEach(() => {
   jest.clearAllTimers();
@@ -38,3 +49,16 @@ afterEach(() => {
 jest.mock('react-native/Libraries/Components/DrawerAndroid/AndroidDrawerLayoutNativeComponent', () =>
   jest.requireActual('./jest/fake_drawer_layout'),
 );
+// Saving a page's document: files in a map, and the app that would open them.
+jest.mock('expo-file-system', () => jest.requireActual('./jest/file_system_mock'));
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: -1 })) }));
+// The phone's toast, whose native module is missing here: tests spy on ToastAndroid.show.
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
+}));

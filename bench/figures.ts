@@ -57,3 +57,10 @@ export function relativeSpread(values: readonly number[]): number {
   const mid = median(sorted);
   return mid === 0 ? 0 : (at(0.75) - at(0.25)) / 2 / Math.abs(mid);
 }
+
+/** The value that the share `q` (0 to 1) of the samples stays at or below, nearest rank. */
+export function percentile(values: readonly number[], q: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+}

@@ -18,7 +18,7 @@ const idle: Bench = async ({ quick }) => {
     await waitForStorefront(session);
     const cdp = await page.context().newCDPSession(page);
     await page.waitForFunction(
-      () => (window as unknown as { __probe: { timers: { fired: number } } }).__probe.timers.fired >= 1,
+      () => (window as unknown as { __probe: { readings: { count: number } } }).__probe.readings.count >= 1,
       undefined,
       { timeout: 15_000 },
     );
@@ -32,7 +32,7 @@ const idle: Bench = async ({ quick }) => {
         await page.waitForTimeout(windowMs);
         const after = await readProbe(page, cdp, false);
         perMinute.push(((after.commits - before.commits) * 60_000) / windowMs);
-        refreshes += after.counterRefreshes - before.counterRefreshes;
+        refreshes += after.readings - before.readings;
       }
       return { perMinute, refreshes };
     };
@@ -45,7 +45,7 @@ const idle: Bench = async ({ quick }) => {
     });
     const animated = await commitsPerMinute();
     const note = (refreshes: number) =>
-      `${windows} windows of ${windowMs / 1000} s, ${refreshes} counter refreshes ran meanwhile`;
+      `${windows} windows of ${windowMs / 1000} s, ${refreshes} page readings meanwhile`;
     return [
       {
         id: 'idle.chromeCommitsPerMin',

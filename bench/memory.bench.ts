@@ -1,7 +1,7 @@
 // Memory over a long visit: the scripted shopper (e2e/shopper.ts) makes 500
 // navigations through the app in the preview, staying on every fourth page long
 // enough for the two-second refresh to run; the heap after a forced collection at
-// the end, minus the same after the first 10, the refreshes that ran, and the most
+// the end, minus the same after the first 10, the readings the refreshes got, and the most
 // counter-refresh timers pending at once, sampled by a page script around every
 // timer. (The preview never remounts the page host; a remount during a refresh is
 // covered by the counter refresh's unit tests.)
@@ -25,7 +25,7 @@ const memory: Bench = async ({ quick }) => {
     const end = await readProbe(session.page, cdp);
     if (!early) throw new Error(`only ${run.navigations} navigations were made`);
     const first: Probe = early;
-    const refreshes = end.counterRefreshes - first.counterRefreshes;
+    const readings = end.readings - first.readings;
     const note = `${run.navigations} navigations (${run.steps} shopper steps); heap ${first.heapMB.toFixed(1)} → ${end.heapMB.toFixed(1)} MB, DOM nodes ${first.domNodes} → ${end.domNodes}, detached ${first.detachedNodes} → ${end.detachedNodes}, listeners ${first.listeners} → ${end.listeners}, console errors ${run.consoleErrors.length}`;
     return [
       {
@@ -38,11 +38,11 @@ const memory: Bench = async ({ quick }) => {
       },
       {
         id: 'memory.refreshesRan.500nav',
-        label: 'counter refreshes that ran over those 500 navigations',
-        unit: 'refreshes',
-        runs: [refreshes],
+        label: 'page readings the counter refreshes got over those 500 navigations',
+        unit: 'readings',
+        runs: [readings],
         goal: { atLeast: 100 },
-        note: 'the two-second timer fired and the refresh ran',
+        note: `a refresh read the page (${end.counterTimersFired - first.counterTimersFired} counter timers fired)`,
       },
       {
         id: 'memory.maxPendingTimers',
@@ -50,7 +50,7 @@ const memory: Bench = async ({ quick }) => {
         unit: 'timers',
         runs: [end.maxPendingTimers],
         goal: { atMost: 1 },
-        note: `over the whole browse, ${end.counterRefreshes} refreshes`,
+        note: `over the whole browse, ${end.readings} readings`,
       },
     ];
   } finally {

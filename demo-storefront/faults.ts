@@ -5,7 +5,16 @@ import { parseSiteFaults, siteFaultApplies, type SiteFaults } from './site_fault
 
 /** What the GraphQL endpoint does with a request that the fault applies to. */
 export type GraphqlFaultMode =
-  'ok' | 'status' | 'hang' | 'nonJson' | 'wrongTypes' | 'missingData' | 'emptyLists' | 'drop';
+  | 'ok'
+  | 'status'
+  | 'hang'
+  | 'nonJson'
+  | 'wrongTypes'
+  | 'missingData'
+  | 'emptyLists'
+  | 'drop'
+  | 'endless'
+  | 'oversized';
 
 /** The three root fields of the app's queries, for `only`. */
 export type GraphqlOperation = 'getCities' | 'HeaderLink' | 'menu';
@@ -16,7 +25,9 @@ export interface GraphqlFaults {
    * hang: never answers; nonJson: 200 with an HTML body; wrongTypes: the normal answer with
    * ids as texts and sort as a number; missingData: 200 with `{"errors": [...]}` and no "data";
    * emptyLists: the normal answer with an empty list in every root field; drop: the connection
-   * is closed with no answer, as when the endpoint is down.
+   * is closed with no answer, as when the endpoint is down; endless: 200 and a JSON text that
+   * never ends, sent as fast as it is read, with no Content-Length; oversized: the normal
+   * answer padded to 8 MB, with its Content-Length.
    */
   mode: GraphqlFaultMode;
   /** The HTTP status for mode "status" (100 to 599). */
@@ -42,6 +53,8 @@ const MODES: readonly GraphqlFaultMode[] = [
   'missingData',
   'emptyLists',
   'drop',
+  'endless',
+  'oversized',
 ];
 const OPERATIONS: readonly GraphqlOperation[] = ['getCities', 'HeaderLink', 'menu'];
 

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { catalogue, formatPrice } from './catalogue';
+import { FOREIGN_POSTING_PAGE } from './hostile_bridge';
 import { escapeHtml as e, sendHtml } from './http_util';
 
 // A small site of another origin (another port): the partner shop that the
@@ -35,6 +36,9 @@ export function handleForeign(req: IncomingMessage, res: ServerResponse): void {
         '<h1>ТехноДом</h1><p>Это другой сайт, не демо-магазин: у него своё происхождение (порт).</p><p><a href="/shop/tekhnodom/">Каталог партнёра</a></p>',
       ),
     );
+  } else if (url.pathname === '/posting/') {
+    // Framed by the storefront's /hostile/foreign-frame.
+    sendHtml(res, 200, FOREIGN_POSTING_PAGE);
   } else if (m) {
     const product = /^\d+$/.test(m[1]) ? catalogue().product(Number(m[1])) : null;
     const body = product

@@ -77,15 +77,19 @@ export async function handleGraphql(
   }
 
   const fault = faults.graphqlFaultFor(rootFieldsOf(parsed.query));
-  if (fault?.mode === 'hang') {
+  if (fault?.mode === 'hang' || fault?.mode === 'endless') {
     hanging.add(res);
     res.on('close', () => hanging.delete(res));
-    return;
+    if (fault.mode === 'hang') return;
   }
   if (fault?.delayMs) await sleep(fault.delayMs);
   if (res.destroyed) return;
   if (fault?.mode === 'drop') {
     res.destroy();
+    return;
+  }
+  if (fault?.mode === 'endless') {
+    sendEndless(res);
     return;
   }
 
@@ -119,5 +123,22 @@ export async function handleGraphql(
   if (fault?.mode === 'emptyLists' && json.data && typeof json.data === 'object') {
     json.data = Object.fromEntries(Object.keys(json.data).map((field) => [field, []]));
   }
+  if (fault?.mode === 'oversized') json.extensions = { padding: 'x'.repeat(oversizedBytes) };
   sendJson(res, 200, json);
+}
+
+const oversizedBytes = 8 * 1024 * 1024;
+const endlessChunk = Buffer.from(`"${'x'.repeat(64 * 1024 - 3)}",`, 'utf8');
+
+// A list of texts that never closes, written as fast as the reader takes it, until it hangs up.
+function sendEndless(res: ServerResponse): void {
+  res.statusCode = 200;
+  res.setHeader('content-type', 'application/json; charset=utf-8');
+  res.setHeader('cache-control', 'no-store');
+  res.write('{"data":{"menu":[');
+  const more = () => {
+    while (!res.destroyed && res.write(endlessChunk));
+  };
+  res.on('drain', more);
+  more();
 }

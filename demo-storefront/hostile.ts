@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+import { HOSTILE_BRIDGE_PAGES, handleHostileBridge } from './hostile_bridge';
 import { HOSTILE_TRAP_PAGES, handleHostileTrap } from './hostile_traps';
 import { escapeHtml as e, redirect, sendHtml } from './http_util';
 
@@ -66,7 +67,7 @@ const POSTING_FRAMES = [
 ].join('\n');
 
 /** `/hostile/…` on the storefront; false when the path is none of them. */
-export function handleHostile(res: ServerResponse, path: string): boolean {
+export function handleHostile(res: ServerResponse, path: string, foreignOrigin: string): boolean {
   const name = /^\/hostile\/([a-z-]*)\/?$/.exec(path)?.[1];
   if (name === undefined) return false;
   switch (name) {
@@ -87,7 +88,9 @@ export function handleHostile(res: ServerResponse, path: string): boolean {
             'redirect-tel',
             'redirect-intent',
             'document-open',
+            'focus-steal',
             ...HOSTILE_TRAP_PAGES,
+            ...HOSTILE_BRIDGE_PAGES,
           ]
             .map((n) => `<li><a href="/hostile/${n}">${n}</a></li>`)
             .join('')}</ul>`,
@@ -118,6 +121,18 @@ export function handleHostile(res: ServerResponse, path: string): boolean {
         page(
           'Запуски по кругу',
           '<script>var n=0;setInterval(function(){location.href="/redirect_shop/loop-"+(n++)+"/";},100);</script>',
+        ),
+      );
+      return true;
+    case 'focus-steal':
+      // No tap: the page hands the focus to the app's window and takes it back into its own
+      // input, so the app's window keeps losing it, then sends the frame to an outside address.
+      sendHtml(
+        res,
+        200,
+        page(
+          'Фокус туда и обратно',
+          '<input aria-label="Поле"><script>var n=0;setInterval(function(){try{parent.focus();}catch(e){}document.querySelector("input").focus();setTimeout(function(){location.href="/redirect_shop/focus-"+(n++)+"/";},50);},1200);</script>',
         ),
       );
       return true;
@@ -153,6 +168,6 @@ export function handleHostile(res: ServerResponse, path: string): boolean {
       );
       return true;
     default:
-      return handleHostileTrap(res, name, page);
+      return handleHostileTrap(res, name, page) || handleHostileBridge(res, name, page, foreignOrigin);
   }
 }

@@ -160,6 +160,20 @@ export function slowPage(ctx: PageContext, waitedMs: number): PageResult {
   return { status: 200, html: renderPage(ctx, { title: 'Медленная страница', body }) };
 }
 
+export const SLOW_IMAGE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="#ccd"/></svg>';
+
+/** A page whose document comes at once and whose one image (`/slow.svg`) takes `imageMs`. */
+export function slowImagePage(ctx: PageContext, imageMs: number): PageResult {
+  const body = [
+    '<h1>Страница с медленной картинкой</h1>',
+    `<p>Картинка ниже приходит через ${imageMs} мс, сама страница — сразу.</p>`,
+    `<img src="/slow.svg?ms=${imageMs}" width="120" height="120" alt="Медленная картинка">`,
+    '<p><a href="/">На главную</a></p>',
+  ].join('\n');
+  return { status: 200, html: renderPage(ctx, { title: 'Медленная картинка', body }) };
+}
+
 export function notFoundPage(ctx: PageContext): PageResult {
   const body = [
     '<h1>Страница не найдена</h1>',

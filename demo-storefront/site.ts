@@ -11,7 +11,16 @@ import { handleHostile } from './hostile';
 import { handleOutside } from './outside_pages';
 import { parseCookies, redirect, sendHtml, sendJson, sendText, sleep } from './http_util';
 import { bookmarksPage, cartPage, comparePage, personalPage } from './pages_account';
-import { infoPage, newsListPage, newsPage, notFoundPage, promotionsPage, slowPage } from './pages_info';
+import {
+  infoPage,
+  newsListPage,
+  newsPage,
+  notFoundPage,
+  promotionsPage,
+  SLOW_IMAGE,
+  slowImagePage,
+  slowPage,
+} from './pages_info';
 import { categoryPage, homePage, productPage, searchPage, type PageResult } from './pages_shop';
 import { regionFromCookieHeader } from './region';
 import { applySiteFault } from './site_faults';
@@ -70,6 +79,15 @@ function staticAsset(path: string): { type: string; body: string | Buffer } | nu
   return null;
 }
 
+/** How long "/slow-image" keeps its one image back unless `?ms=` says otherwise. */
+const slowImageMs = 25_000;
+
+// `?ms=N`, at most 30 s.
+function askedWait(url: URL, fallback: number): number {
+  const asked = url.searchParams.has('ms') ? Number(url.searchParams.get('ms')) : NaN;
+  return Number.isFinite(asked) && asked >= 0 ? Math.min(asked, 30_000) : fallback;
+}
+
 async function page(url: URL, ctx: PageContext, session: Session, deps: SiteDeps) {
   const path = url.pathname;
   let m: RegExpExecArray | null;
@@ -85,11 +103,12 @@ async function page(url: URL, ctx: PageContext, session: Session, deps: SiteDeps
   if ((m = /^\/shop_page\/([^/]+)\/?$/.exec(path))) return productPage(ctx, m[1]);
   if (path.startsWith('/catalog/')) return categoryPage(ctx, path);
   if (path === '/slow' || path === '/slow/') {
-    const asked = url.searchParams.has('ms') ? Number(url.searchParams.get('ms')) : NaN;
-    const ms = Number.isFinite(asked) && asked >= 0 ? Math.min(asked, 30_000) : (deps.slowMs ?? 3000);
+    const ms = askedWait(url, deps.slowMs ?? 3000);
     await sleep(ms);
     return slowPage(ctx, ms);
   }
+  if (path === '/slow-image' || path === '/slow-image/')
+    return slowImagePage(ctx, askedWait(url, slowImageMs));
   return infoPage(ctx, path);
 }
 
@@ -110,13 +129,18 @@ export function createSiteHandler(deps: SiteDeps): (req: IncomingMessage, res: S
       res.statusCode = 204;
       return void res.end();
     }
+    if (path === '/slow.svg') {
+      await sleep(askedWait(url, slowImageMs));
+      if (!res.destroyed) sendText(res, 200, 'image/svg+xml', SLOW_IMAGE);
+      return;
+    }
     const asset = method === 'GET' || method === 'HEAD' ? staticAsset(path) : null;
     if (asset) {
       res.setHeader('cache-control', 'public, max-age=3600');
       return sendText(res, 200, asset.type, asset.body);
     }
 
-    if (handleHostile(res, path)) return;
+    if (handleHostile(res, path, deps.foreignOrigin())) return;
     if (handleOutside(req, res, path)) return;
 
     const redirectShop = /^\/redirect_shop\/([^/]*)/.exec(path);

@@ -1,4 +1,4 @@
-// axe-core on the thirteen screens a new shopper meets: any critical or serious
+// axe-core on the fourteen screens a new shopper meets: any critical or serious
 // violation fails, save the one kept on purpose below.
 import type { Page } from 'playwright-core';
 

@@ -119,7 +119,7 @@ test('the profile slot opens the sign-in form when signed out and the account wh
 test('the search tab opens a field whose query opens the site’s results', () =>
   flow(current, 'site search', async () => {
     const { page, site } = session;
-    await page.getByRole('tab', { name: 'Поиск', exact: true }).click();
+    await page.getByRole('button', { name: 'Поиск', exact: true }).click();
     const field = page.getByLabel('Поиск по сайту');
     await field.fill('Atlant');
     await field.press('Enter');

@@ -69,7 +69,7 @@ test('on the promo page the counters stay as they were', () =>
 test('a search for "C++ кабель" opens results for exactly that text', () =>
   flow(current, 'search with signs', async () => {
     const { page, site } = session;
-    await page.getByRole('tab', { name: 'Поиск', exact: true }).click();
+    await page.getByRole('button', { name: 'Поиск', exact: true }).click();
     const field = page.getByLabel('Поиск по сайту');
     await field.fill('C++ кабель');
     await field.press('Enter');

@@ -57,6 +57,9 @@ describe('the GraphQL endpoint failing at start', () => {
     ['503 after 3 s', { mode: 'status', status: 503, delayMs: 3000 }, 'failed'],
     ['not JSON', { mode: 'nonJson' }, 'malformed'],
     ['wrong types', { mode: 'wrongTypes' }, 'malformed'],
+    // Cut off at the answer bound and counted as unreadable, without freezing the app.
+    ['an answer that never ends', { mode: 'endless' }, 'malformed'],
+    ['an 8 MB answer', { mode: 'oversized' }, 'malformed'],
     // The header links come: no banner, only the region list waits.
     ['only the cities hanging', { mode: 'hang', only: 'getCities' }, undefined],
   ])('%s: usable within 12 s with the banner, healed once it answers', (name, graphql, banner) =>

@@ -119,6 +119,20 @@ export async function siteAddressContains(session: Session, part: string, timeou
   throw new Error(`the storefront shows ${address || 'nothing'}, not an address with ${part}`);
 }
 
+/** A link of the page's own, put at the top of the storefront's page and tapped as a shopper would. */
+export async function tapSiteLink(session: Session, href: string): Promise<void> {
+  await session.site.locator('body').evaluate((body, target) => {
+    const link = document.createElement('a');
+    link.href = target;
+    link.textContent = `link to ${target}`;
+    link.id = 'probe-link';
+    link.style.cssText = 'display:block;position:relative;z-index:99999;padding:12px;background:#ff0';
+    document.getElementById('probe-link')?.remove();
+    body.prepend(link);
+  }, href);
+  await session.site.locator('#probe-link').click();
+}
+
 /** A bottom-bar tab by its name, with or without the badge that its label then carries ("Корзина, 3"). */
 export function barTab(session: Session, name: string): Locator {
   return session.page.getByRole('tab', { name: new RegExp(`^${name}(, \\d+)?$`) });

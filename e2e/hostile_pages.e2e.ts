@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { HOSTILE_SCHEMES } from '../demo-storefront/hostile';
+import { FLOOD_MS, TIMER_SWAP_LAST } from '../demo-storefront/hostile_bridge';
 import { outsideAppLinks } from '../demo-storefront/outside_pages';
 import { SLOW_REDIRECT_MS } from '../demo-storefront/hostile_traps';
 import {
@@ -16,6 +17,7 @@ import {
   flow,
   markPage,
   openApp,
+  pageClock,
   siteAddressContains,
   usableAt,
   type Session,
@@ -131,6 +133,16 @@ test('a page sending itself to outside addresses in a loop launches nothing with
     await appStillWhole();
   }));
 
+test('a page that keeps taking the focus from the app launches nothing without a tap', () =>
+  flow(current, 'hostile focus steal', async () => {
+    await visit('/hostile/focus-steal');
+    await session.page.waitForTimeout(9000);
+    const launched = popups.length + (await appLaunches(session)).length;
+    report(`focus steal: ${launched} launches in 9 s without a tap`);
+    expect(launched).toBe(LAUNCHES_WITHOUT_TAP);
+    await appStillWhole();
+  }));
+
 test.each(['redirect-tel', 'redirect-intent'])('/hostile/%s: the cover ends', (name) =>
   flow(current, `hostile ${name}`, async () => {
     await session.site.locator('body').evaluate((_, to) => location.assign(to), `/hostile/${name}`);
@@ -222,10 +234,10 @@ test('pointer events a page makes itself launch nothing', () =>
     await appStillWhole();
   }));
 
-test('/app/?open=/app/ opens the storefront home, not the app inside its own frame', () =>
+test('/__app/?open=/__app/ opens the storefront home, not the app inside its own frame', () =>
   flow(current, 'hostile app in app', async () => {
     const { page, preview, site } = session;
-    await page.goto(`${preview.appUrl}?open=${encodeURIComponent('/app/?open=/app/')}`);
+    await page.goto(`${preview.appUrl}?open=${encodeURIComponent('/__app/?open=/__app/')}`);
     await site.getByRole('heading', { name: 'Интернет-магазин Маркет.by' }).waitFor({ timeout: 12_000 });
     expect(await site.locator('body').evaluate(() => location.pathname)).toBe('/');
     expect(await site.locator('iframe[title="storefront"]').count()).toBe(0);
@@ -263,4 +275,65 @@ describe('links to other apps', () => {
       report(`app link ${name}: ${tab ?? app ?? 'refused'}`);
     }),
   );
+});
+
+describe('the bridge’s bounds', () => {
+  /** Starts counting the changes of the cart tab's label in the app's window. */
+  const countCartLabels = () =>
+    session.page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __cartLabels: string[] }).__cartLabels = seen;
+      const label = () =>
+        document.querySelector('[role="tab"][aria-label^="Корзина"]')?.getAttribute('aria-label') ?? '';
+      let last = label();
+      new MutationObserver(() => {
+        const now = label();
+        if (now !== last) seen.push((last = now));
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+  const cartLabels = () =>
+    session.page.evaluate(() => (window as unknown as { __cartLabels: string[] }).__cartLabels);
+
+  test('a console that never stops leaves the app usable and the counters read', () =>
+    flow(current, 'hostile console flood', async () => {
+      await visit('/hostile/console-flood');
+      await session.page.waitForTimeout(1000);
+      // While the page floods its console, the app's window answers at once.
+      const asked = Date.now();
+      await pageClock(session);
+      report(`console flood: the app's window answered in ${Date.now() - asked} ms`);
+      await barTab(session, 'Корзина, 5').waitFor({ timeout: FLOOD_MS + 8000 });
+      await appStillWhole();
+    }));
+
+  test('a page that replaces its timers after the start redraws the chrome a few times a second', () =>
+    flow(current, 'hostile timer swap', async () => {
+      await visit('/hostile/timer-swap');
+      await countCartLabels();
+      await barTab(session, `Корзина, ${TIMER_SWAP_LAST}`).waitFor({ timeout: FLOOD_MS + 8000 });
+      const changes = (await cartLabels()).length;
+      report(`timer swap: the cart label changed ${changes} times in ${FLOOD_MS} ms of changes`);
+      expect(changes).toBeLessThanOrEqual((FLOOD_MS / 1000 + 2) * 4);
+      await appStillWhole();
+    }));
+
+  test('a frame of another origin posting without end changes nothing in the chrome', () =>
+    flow(current, 'hostile foreign frame', async () => {
+      await visit('/hostile/foreign-frame');
+      await countCartLabels();
+      await session.page.waitForTimeout(FLOOD_MS);
+      await barTab(session, 'Корзина, 3').waitFor();
+      expect(await cartLabels()).toEqual([]);
+      await appStillWhole();
+    }));
+
+  test('toJSON on the page’s prototypes writes no reading', () =>
+    flow(current, 'hostile toJSON forge', async () => {
+      await countCartLabels();
+      await visit('/hostile/tojson-forge');
+      await barTab(session, 'Корзина, 4').waitFor({ timeout: 6000 });
+      await session.page.waitForTimeout(2500);
+      expect((await cartLabels()).filter((label) => label.includes('999'))).toEqual([]);
+      await appStillWhole();
+    }));
 });

@@ -2,7 +2,7 @@ import { catalogue } from '../demo-storefront/catalogue';
 import { barTab, flow, openApp, siteAddressContains, waitForStorefront, type Session } from './harness';
 
 // The preview stands in for a storefront link opened elsewhere on the phone with
-// /app/?open=<address> at the start, and with #open=<address> while the app runs.
+// /__app/?open=<address> at the start, and with #open=<address> while the app runs.
 let session: Session;
 const current = () => session;
 

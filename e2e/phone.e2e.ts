@@ -90,7 +90,7 @@ test('taps work through the catalogue, the site search and the tabs', () =>
     await page.getByRole('button', { name: 'Стиральные машины' }).tap();
     await page.getByRole('button', { name: 'Фронтальные' }).tap();
     await siteAddressContains(session, '/stiralnye-mashiny/frontalnye/');
-    await barTab(session, 'Поиск').tap();
+    await session.page.getByRole('button', { name: 'Поиск', exact: true }).tap();
     const field = page.getByLabel('Поиск по сайту');
     await field.fill('Atlant');
     await field.press('Enter');

@@ -109,3 +109,18 @@ test('Escape dismisses the prompt and stores nothing, so it asks again at the ne
     await reloadAndSettle();
     await promptShown();
   }));
+
+test.each([360, 412])('at %i px the prompt’s buttons shrink their text to fit rather than cut it', (width) =>
+  flow(current, `prompt buttons at ${width}`, async () => {
+    const { page } = session;
+    await page.setViewportSize({ width, height: 800 });
+    await page.getByRole('dialog', { name: question }).waitFor({ timeout: 30000 });
+    for (const label of ['Да', 'Выбрать другой']) {
+      const text = page.getByRole('dialog').getByText(label, { exact: true });
+      // A cut line is wider inside than its box shows.
+      await expect(text.evaluate((element) => element.scrollWidth <= element.clientWidth)).resolves.toBe(
+        true,
+      );
+    }
+  }),
+);

@@ -1,5 +1,5 @@
 // The screens a new shopper meets, reached as a shopper would; shared by the
-// accessibility and touch-target flows so both look at the same thirteen.
+// accessibility and touch-target flows so both look at the same fourteen.
 import { barTab, flow, openApp, siteAddressContains, waitForStorefront, type Session } from './harness';
 
 export interface Screen {
@@ -18,13 +18,6 @@ async function panelGone(session: Session): Promise<void> {
     const field = document.querySelector('input[placeholder="Найти раздел..."]');
     return !field || field.getBoundingClientRect().right <= 0;
   });
-}
-
-export async function closeDialogs(session: Session): Promise<void> {
-  while ((await session.page.getByRole('dialog').count()) > 0) {
-    await session.page.getByRole('button', { name: 'Закрыть', exact: true }).first().click();
-    await session.page.waitForTimeout(300);
-  }
 }
 
 const shopping: ScreenGroup = {
@@ -63,6 +56,33 @@ const shopping: ScreenGroup = {
       },
     },
     {
+      name: 'three badges',
+      async reach(session) {
+        for (const [button, tab] of [
+          ['♡ В избранное', 'Избранное'],
+          ['⇄ Сравнить', 'Сравнение'],
+          ['В корзину', 'Корзина'],
+        ]) {
+          await session.site.getByRole('button', { name: button, exact: true }).first().click();
+          await session.page
+            .getByRole('tab', { name: new RegExp(`^${tab}, \\d+$`) })
+            .waitFor({ timeout: 15000 });
+          await waitForStorefront(session);
+        }
+        // axe leaves one-character texts unchecked: a busy shopper's two-digit counters get looked at.
+        for (const [marker, tab] of [
+          ['favourites-quantity', 'Избранное'],
+          ['comparision-quantity', 'Сравнение'],
+          ['cart-quantity', 'Корзина'],
+        ]) {
+          await session.site
+            .locator(`[class^="${marker}"]`)
+            .evaluateAll((elements) => elements.forEach((element) => (element.textContent = '12')));
+          await session.page.getByRole('tab', { name: `${tab}, 12` }).waitFor();
+        }
+      },
+    },
+    {
       name: 'panel',
       async reach({ page }) {
         await page.getByLabel('Каталог').click();
@@ -82,7 +102,7 @@ const shopping: ScreenGroup = {
       async reach(session) {
         await session.page.getByRole('button', { name: 'Закрыть', exact: true }).first().click();
         await panelGone(session);
-        await barTab(session, 'Поиск').click();
+        await session.page.getByRole('button', { name: 'Поиск', exact: true }).click();
         await session.page.getByLabel('Поиск по сайту').waitFor();
       },
     },

@@ -9,12 +9,28 @@ import type { Session } from './harness';
 const counterRefreshMs = 2000;
 
 /**
- * Injected before the app's bundle, in the app's window only: counts the counter
- * timers pending at once, and React's commits through a stub of the developer
- * tools' hook (React reports every commit of its root to it).
+ * Injected before the app's bundle. In the app's window: counts the counter timers
+ * pending at once, and React's commits through a stub of the developer tools' hook
+ * (React reports every commit of its root to it). In the storefront's frame: counts
+ * the readings the app gets, the answers of the page reader the app evaluates there
+ * that read a page (a timer that fires on a page being loaded reads nothing).
  */
 export const probeScript = `(() => {
-  if (window !== window.top) return;
+  if (window !== window.top) {
+    const evaluate = window.eval;
+    window.eval = function (source) {
+      const result = evaluate.call(window, source);
+      if (!result || typeof result.watchPage !== 'function') return result;
+      const count = () => window.top.__probe.readings.count++;
+      return {
+        watchPage(win, post) {
+          const watch = result.watchPage(win, post);
+          return { answer: (known) => { const reading = watch.answer(known); if (reading !== null) count(); return reading; } };
+        },
+      };
+    };
+    return;
+  }
   const pending = new Set();
   const timers = { max: 0, fired: 0, now: () => pending.size };
   const set = window.setTimeout;
@@ -39,7 +55,7 @@ export const probeScript = `(() => {
     onScheduleFiberRoot() {},
     checkDCE() {},
   };
-  window.__probe = { timers, commits };
+  window.__probe = { timers, commits, readings: { count: 0 } };
 })();`;
 
 export interface Probe {
@@ -50,7 +66,10 @@ export interface Probe {
   detachedNodes: number;
   listeners: number;
   maxPendingTimers: number;
-  counterRefreshes: number;
+  /** Counter timers that fired, whether or not their refresh could read the page. */
+  counterTimersFired: number;
+  /** Readings of the page the app's refreshes got. */
+  readings: number;
   commits: number;
 }
 
@@ -66,10 +85,21 @@ export async function readProbe(page: Page, cdp: CDPSession, collect = true): Pr
   const inPage = await page.evaluate(() => {
     const probe = (
       window as unknown as {
-        __probe?: { timers: { max: number; fired: number }; commits: { count: number } };
+        __probe?: {
+          timers: { max: number; fired: number };
+          commits: { count: number };
+          readings: { count: number };
+        };
       }
     ).__probe;
-    return probe ? { max: probe.timers.max, fired: probe.timers.fired, commits: probe.commits.count } : null;
+    return probe
+      ? {
+          max: probe.timers.max,
+          fired: probe.timers.fired,
+          commits: probe.commits.count,
+          readings: probe.readings.count,
+        }
+      : null;
   });
   if (!inPage) throw new Error('the probe script is not in the app window');
   return {
@@ -79,7 +109,8 @@ export async function readProbe(page: Page, cdp: CDPSession, collect = true): Pr
     detachedNodes: detachedNodes.reduce((sum, { treeNode }) => sum + treeSize(treeNode), 0),
     listeners: dom.jsEventListeners,
     maxPendingTimers: inPage.max,
-    counterRefreshes: inPage.fired,
+    counterTimersFired: inPage.fired,
+    readings: inPage.readings,
     commits: inPage.commits,
   };
 }
@@ -152,7 +183,7 @@ const steps: Step[] = [
   siteLink('a.ProductCard__Name'),
   back,
   async ({ page }) => {
-    await page.getByRole('tab', { name: 'Поиск', exact: true }).click();
+    await page.getByRole('button', { name: 'Поиск', exact: true }).click();
     const field = page.getByLabel('Поиск по сайту');
     await field.fill('Atlant');
     await field.press('Enter');

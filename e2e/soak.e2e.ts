@@ -16,12 +16,12 @@ afterAll(async () => {
   await session?.close();
 });
 
-// The shopper stays on every fourth page long enough for a refresh, so a refresh
-// runs at least once in ten navigations (100 in the 1,000 of `npm run soak`).
-const refreshesPerNavigation = 1 / 10;
+// The shopper stays on every fourth page long enough for a refresh, so the app gets
+// a reading at least once in ten navigations (100 in the 1,000 of `npm run soak`).
+const readingsPerNavigation = 1 / 10;
 
 test(
-  `a shopper browses for ${navigations} navigations or ${seconds} s with no console error, refreshes running and at most one counter timer`,
+  `a shopper browses for ${navigations} navigations or ${seconds} s with no console error, readings coming and at most one counter timer`,
   () =>
     flow(current, 'soak', async () => {
       const { page } = session;
@@ -30,10 +30,11 @@ test(
       const start = await readProbe(page, cdp);
       const run = await shop(session, { navigations, untilMs: seconds * 1000 });
       const end = await readProbe(page, cdp);
-      const refreshes = end.counterRefreshes - start.counterRefreshes;
+      const readings = end.readings - start.readings;
+      const timersFired = end.counterTimersFired - start.counterTimersFired;
       console.log(
         [
-          `soak: ${run.navigations} navigations in ${run.steps} steps, ${refreshes} refreshes, ${run.consoleErrors.length} console errors`,
+          `soak: ${run.navigations} navigations in ${run.steps} steps, ${readings} readings (${timersFired} counter timers fired), ${run.consoleErrors.length} console errors`,
           `most counter timers pending at once: ${end.maxPendingTimers}`,
           `heap ${start.heapMB.toFixed(1)} → ${end.heapMB.toFixed(1)} MB, documents ${start.documents} → ${end.documents}, DOM nodes ${start.domNodes} → ${end.domNodes}`,
           `detached nodes ${start.detachedNodes} → ${end.detachedNodes}, listeners ${start.listeners} → ${end.listeners}`,
@@ -42,8 +43,8 @@ test(
       expect(run.consoleErrors).toEqual([]);
       expect(end.maxPendingTimers).toBeLessThanOrEqual(1);
       expect(run.navigations).toBeGreaterThan(seconds / 2);
-      expect(refreshes).toBeGreaterThanOrEqual(
-        Math.max(1, Math.floor(run.navigations * refreshesPerNavigation)),
+      expect(readings).toBeGreaterThanOrEqual(
+        Math.max(1, Math.floor(run.navigations * readingsPerNavigation)),
       );
     }),
   (seconds + 120) * 1000,

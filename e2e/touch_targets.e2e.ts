@@ -1,4 +1,4 @@
-// Every control the shopper can reach on the thirteen screens, measured where a
+// Every control the shopper can reach on the fourteen screens, measured where a
 // finger lands: the area around its centre in which a tap still hits it.
 import type { Page } from 'playwright-core';
 

@@ -7,6 +7,7 @@ import {
   flow,
   openApp,
   siteAddressContains,
+  tapSiteLink,
   waitForStorefront,
   type Session,
 } from './harness';
@@ -32,19 +33,7 @@ async function home() {
   await cover().first().waitFor({ state: 'detached', timeout: 10000 });
 }
 
-// A link of the page's own, tapped as a shopper would.
-async function tapLink(href: string) {
-  await session.site.locator('body').evaluate((body, target) => {
-    const link = document.createElement('a');
-    link.href = target;
-    link.textContent = `link to ${target}`;
-    link.id = 'probe-link';
-    link.style.cssText = 'display:block;position:relative;z-index:99999;padding:12px;background:#ff0';
-    document.getElementById('probe-link')?.remove();
-    body.prepend(link);
-  }, href);
-  await session.site.locator('#probe-link').click();
-}
+const tapLink = (href: string) => tapSiteLink(session, href);
 
 async function domCounts(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -193,13 +182,35 @@ test('a page that cannot be loaded shows our own page, retries on a tap, the bar
     await page.getByText('Нет соединения с магазином').waitFor({ timeout: 10000 });
     await expect(page.getByText('Нет соединения с магазином').isVisible()).resolves.toBe(true);
     // The chrome around it still answers.
-    await page.getByRole('tab', { name: 'Поиск' }).click();
+    await page.getByRole('button', { name: 'Поиск', exact: true }).click();
     await page.getByLabel('Поиск по сайту').waitFor({ timeout: 5000 });
     await page.getByLabel('Закрыть поиск').click();
     await page.unroute('**/cart');
     await page.getByRole('button', { name: 'Повторить' }).last().click();
     await siteAddressContains(session, '/cart');
     await page.getByText('Нет соединения с магазином').waitFor({ state: 'detached', timeout: 10000 });
+  }));
+
+test('"Повторить" shows its try at once and until it ends', () =>
+  flow(current, 'offline page try shown', async () => {
+    const { page } = session;
+    await home();
+    await page.route('**/cart', (route) => route.abort('connectionrefused'));
+    await page.getByRole('tab', { name: /^Корзина(, \d+)?$/ }).click();
+    await page.getByText('Нет соединения с магазином').waitFor({ timeout: 10000 });
+    // The next try takes a while to fail.
+    await page.unroute('**/cart');
+    await page.route('**/cart', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.abort('connectionrefused');
+    });
+    await page.getByRole('button', { name: 'Повторить' }).last().click();
+    const busy = page.getByRole('button', { name: 'Пробуем…' });
+    await busy.waitFor({ timeout: 100 });
+    await expect(busy.getAttribute('aria-disabled')).resolves.toBe('true');
+    await page.getByRole('button', { name: 'Повторить' }).last().waitFor({ timeout: 10000 });
+    await expect(page.getByText('Нет соединения с магазином').isVisible()).resolves.toBe(true);
+    await page.unroute('**/cart');
   }));
 
 test('the page comes back by itself when the connection returns', () =>

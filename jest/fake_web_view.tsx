@@ -7,7 +7,12 @@ import type {
   StorefrontWebViewProps,
 } from '../src/platform/storefront_web_view/types';
 
-const page: { url: string | null; reading: PageReading } = { url: null, reading: { kind: 'noAnswer' } };
+const page: { url: string | null; reading: PageReading; gone: boolean; remade: number } = {
+  url: null,
+  reading: { kind: 'noAnswer' },
+  gone: false,
+  remade: 0,
+};
 
 const controller = {
   loadUrl: jest.fn<void, [string]>(),
@@ -33,13 +38,41 @@ export const fakeWebView = {
     renders = 0;
     page.url = null;
     page.reading = { kind: 'noAnswer' };
+    page.gone = false;
+    page.remade = 0;
     Object.values(controller).forEach((fn) => fn.mockClear());
   },
   get events(): StorefrontWebViewProps {
     if (!drawnProps) throw new Error('the web view has not been drawn');
     return drawnProps;
   },
+  /**
+   * A link tapped in the page, as the native adapter reports the library's
+   * onShouldStartLoadWithRequest: asked first, under way only if let through.
+   */
+  requestNavigation(url: string): boolean {
+    const permitted = fakeWebView.events.onNavigationRequest(url);
+    if (permitted) fakeWebView.events.onNavigationStarted(url);
+    return permitted;
+  },
+  /**
+   * The library's onRenderProcessGone: the view is dead until it is loaded again, and
+   * the adapter makes a new one on the next loadUrl (counted in `remade`).
+   */
+  renderProcessGone(): void {
+    page.gone = true;
+    fakeWebView.events.onPageGone();
+  },
+  get remade(): number {
+    return page.remade;
+  },
 };
+
+controller.loadUrl.mockImplementation(() => {
+  if (!page.gone) return;
+  page.gone = false;
+  page.remade++;
+});
 
 export function StorefrontWebView(props: StorefrontWebViewProps) {
   useLayoutEffect(() => {

@@ -1,7 +1,7 @@
 // Tells the patched web view (patches/react-native-webview+*.patch) the site's origin: only
 // it may use the camera, microphone and location, and only its documents get the bridge
-// bootstrap at document start. Without this entry every such request is denied and the
-// bootstrap is injected the library's old way.
+// bootstrap at document start and the message bridge. Without this entry every such request
+// is denied, the bootstrap never runs and nothing reaches the app over the bridge.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const PERMISSION_ORIGIN_META_DATA = 'storefront.permission_origin';

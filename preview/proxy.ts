@@ -2,6 +2,8 @@ import type { ClientRequest, IncomingMessage, ServerResponse } from 'node:http';
 
 import { createProxyMiddleware, type RequestHandler } from 'http-proxy-middleware';
 
+import { clearSiteDataForSite } from './shared_origin';
+
 /** The user agent the app's web view sends; the upstream site sees it on every proxied request. */
 export const UPSTREAM_USER_AGENT = 'Chrome/81.0.0.0 Mobile';
 
@@ -44,6 +46,14 @@ function rewriteResponse(proxyRes: IncomingMessage): void {
   const h = proxyRes.headers;
   delete h['x-frame-options'];
   delete h['strict-transport-security'];
+  // A worker's scope stays within its own folder, so it cannot reach over the app.
+  delete h['service-worker-allowed'];
+  const clear = h['clear-site-data'];
+  if (typeof clear === 'string') {
+    const kept = clearSiteDataForSite(clear);
+    if (kept) h['clear-site-data'] = kept;
+    else delete h['clear-site-data'];
+  }
   for (const name of ['content-security-policy', 'content-security-policy-report-only'] as const) {
     const value = h[name];
     if (typeof value !== 'string') continue;
@@ -69,7 +79,7 @@ function onError(err: Error, _req: IncomingMessage, res: ServerResponse | import
 }
 
 export interface StorefrontProxy {
-  /** Proxies one request; the preview calls it for every path outside /app/. */
+  /** Proxies one request; the preview calls it for every path outside the app's own. */
   web: (req: IncomingMessage, res: ServerResponse) => void;
   /** Proxies a WebSocket upgrade. */
   upgrade: RequestHandler['upgrade'];

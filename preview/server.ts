@@ -5,6 +5,7 @@ import { listen, originOf } from '../demo-storefront/http_util';
 import { startStorefront, type Storefront } from '../demo-storefront/server';
 import { ensureWebBuild } from './build';
 import { createStorefrontProxy, type StorefrontProxy } from './proxy';
+import { adminRequestRefused, workerCoversApp } from './shared_origin';
 import { APP_BASE, serveApp } from './static_app';
 
 export interface PreviewOptions {
@@ -26,7 +27,7 @@ export interface PreviewOptions {
   log?: (line: string) => void;
   /**
    * Holds every storefront request (pages, assets, GraphQL) this long before it is
-   * served, as a mobile network would; the app's own files under /app/ stay
+   * served, as a mobile network would; the app's own files under /__app/ stay
    * immediate, as they are on the phone. Default 0.
    */
   latencyMs?: number;
@@ -35,7 +36,7 @@ export interface PreviewOptions {
 export interface PreviewServer {
   /** "http://127.0.0.1:PORT", no trailing "/": the storefront (embedded or proxied). */
   url: string;
-  /** url + "/app/": the app's web build. */
+  /** url + "/__app/": the app's web build. */
   appUrl: string;
   /** The embedded demo storefront, or null in proxy mode. */
   storefront: Storefront | null;
@@ -43,7 +44,7 @@ export interface PreviewServer {
 }
 
 /**
- * One server on one origin: the app's web build under /app/ and, at every other
+ * One server on one origin: the app's web build under /__app/ and, at every other
  * path, the embedded demo storefront or (with `storefront`) a reverse proxy to
  * another storefront. Nothing here forbids framing, so the app can show the
  * storefront in a same-origin iframe.
@@ -64,6 +65,17 @@ export async function startPreviewServer(options: PreviewOptions = {}): Promise<
 
   const handle = (req: IncomingMessage, res: ServerResponse): void => {
     const pathname = (req.url ?? '/').split('?')[0];
+    // A storefront's worker over the app's pages would serve the app whatever it likes.
+    const coveringWorker = req.headers['service-worker'] === 'script' && workerCoversApp(pathname);
+    const foreignAdmin = storefront !== null && pathname.startsWith('/__admin/') && adminRequestRefused(req);
+    if (coveringWorker || foreignAdmin) {
+      res.statusCode = 403;
+      res.setHeader('content-type', 'text/plain; charset=utf-8');
+      res.end(
+        coveringWorker ? 'no service worker over the app\n' : 'fault switches: the preview and tools only\n',
+      );
+      return;
+    }
     if (pathname === APP_BASE) {
       res.statusCode = 301;
       res.setHeader('location', `${APP_BASE}/${(req.url ?? '').slice(APP_BASE.length)}`);
@@ -123,10 +135,17 @@ export function latencyFrom(text: string | undefined): number {
   return Number(text.trim());
 }
 
-async function main(): Promise<void> {
+/** The one line `npm start` ends with when it cannot start. */
+export function startFailureLine(err: unknown, port: number): string {
+  if ((err as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE')
+    return `Port ${port} is already in use: stop what holds it, or choose another, for example PORT=${port + 1} npm start`;
+  return err instanceof Error ? err.message : String(err);
+}
+
+async function main(port: number): Promise<void> {
   const env = process.env;
   const preview = await startPreviewServer({
-    port: env.PORT ? Number(env.PORT) : 8080,
+    port,
     storefront: env.STOREFRONT || undefined,
     apiEndpoint: env.API_ENDPOINT || undefined,
     build: env.PREVIEW_SKIP_BUILD !== '1',
@@ -142,8 +161,9 @@ async function main(): Promise<void> {
 }
 
 if (require.main === module) {
-  main().catch((err: unknown) => {
-    console.error(err instanceof Error ? err.message : err);
+  const port = process.env.PORT ? Number(process.env.PORT) : 8080;
+  main(port).catch((err: unknown) => {
+    console.error(startFailureLine(err, port));
     process.exit(1);
   });
 }

@@ -2,8 +2,12 @@ import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-/** Where the app's web build is mounted; matches `experiments.baseUrl` of app.config.ts. */
-export const APP_BASE = '/app';
+/**
+ * Where the app's web build is mounted, a path of the preview's own that no storefront
+ * page uses (a storefront may well have an /app/ page); matches `experiments.baseUrl`
+ * of app.config.ts.
+ */
+export const APP_BASE = '/__app';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -75,7 +79,7 @@ function sendPlain(
 }
 
 /**
- * Serves the app's web build from `distDir` for a path under `/app/`: the file
+ * Serves the app's web build from `distDir` for a path under `APP_BASE`: the file
  * itself when it exists, otherwise `index.html` (the single-page fallback) for
  * any address that is not a missing file with an extension. The index is sent
  * with `Cache-Control: no-store`; the hashed bundles under `_expo/static/` may be

@@ -5,7 +5,7 @@ export interface Step {
   /** An npm script, run as `npm run <script> -- <args>`. */
   script: string;
   args: string[];
-  /** A jest step writes its results there; any other step counts as one check. */
+  /** A jest step's tests are counted from its `--json` results; any other step counts as one check. */
   jestResults: boolean;
 }
 
@@ -29,6 +29,18 @@ export interface JestResults {
   numPassedTests: number;
   numFailedTests: number;
   numRuntimeErrorTestSuites: number;
+}
+
+/** Jest's `--json` results, when this line of its stdout is them. */
+export function resultsFrom(line: string): JestResults | null {
+  if (!line.startsWith('{')) return null;
+  try {
+    const parsed = JSON.parse(line) as Partial<JestResults> | null;
+    const counts = [parsed?.numPassedTests, parsed?.numFailedTests, parsed?.numRuntimeErrorTestSuites];
+    return counts.every((n) => typeof n === 'number') ? (parsed as JestResults) : null;
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { siteOrigin } from './config';
+import { pushConfigured, siteOrigin } from './config';
 import { onBackKey } from './platform/back_key';
 import { SideDrawer } from './platform/drawer';
 import type { SideDrawerHandle } from './platform/drawer/types';
@@ -42,7 +42,8 @@ export function main(): void {
 export async function _permissions(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 1000));
   await initialisePush();
-  await requestNotificationPermission();
+  // Without a push service no notification can ever come, so there is nothing to allow.
+  if (pushConfigured) await requestNotificationPermission();
 }
 
 /** The tree above the root screen: one holder for everything below it. */

@@ -8,7 +8,7 @@ import { postJson, request, Visitor } from '../../demo-storefront/__tests__/http
 import { startStorefront } from '../../demo-storefront/server';
 import { BUILD_MARKER, isBuildStale } from '../build';
 import { rewriteSetCookie, UPSTREAM_USER_AGENT, withoutFrameAncestors } from '../proxy';
-import { latencyFrom, startPreviewServer, type PreviewServer } from '../server';
+import { latencyFrom, startFailureLine, startPreviewServer, type PreviewServer } from '../server';
 
 const INDEX = '<!doctype html><html><head><title>app</title></head><body><div id="root"></div></body></html>';
 
@@ -41,26 +41,26 @@ describe('with the embedded demo storefront', () => {
 
   test('gives its addresses and the storefront it embeds', () => {
     expect(preview.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-    expect(preview.appUrl).toBe(`${preview.url}/app/`);
+    expect(preview.appUrl).toBe(`${preview.url}/__app/`);
     expect(preview.storefront).not.toBeNull();
   });
 
-  test('serves the app index under /app/ with no-store, and redirects /app to it', async () => {
+  test('serves the app index under /__app/ with no-store, and redirects /__app to it', async () => {
     const index = await request(preview.appUrl);
     expect(index.status).toBe(200);
     expect(index.body).toBe(INDEX);
     expect(index.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(index.headers['cache-control']).toBe('no-store');
     expect(index.headers['x-frame-options']).toBeUndefined();
-    const bare = await request(`${preview.url}/app`);
+    const bare = await request(`${preview.url}/__app`);
     expect(bare.status).toBe(301);
-    expect(bare.headers.location).toBe('/app/');
+    expect(bare.headers.location).toBe('/__app/');
   });
 
   test.each([
-    ['/app/_expo/static/js/web/index-abc123.js', 'text/javascript; charset=utf-8', 'immutable'],
-    ['/app/assets/logo.svg', 'image/svg+xml', 'no-cache'],
-    ['/app/favicon.ico', 'image/x-icon', 'no-cache'],
+    ['/__app/_expo/static/js/web/index-abc123.js', 'text/javascript; charset=utf-8', 'immutable'],
+    ['/__app/assets/logo.svg', 'image/svg+xml', 'no-cache'],
+    ['/__app/favicon.ico', 'image/x-icon', 'no-cache'],
   ])('serves %s as %s', async (p, type, cache) => {
     const reply = await request(preview.url + p);
     expect(reply.status).toBe(200);
@@ -69,12 +69,12 @@ describe('with the embedded demo storefront', () => {
   });
 
   test('falls back to the index for unknown app addresses, but not for missing files', async () => {
-    const route = await request(`${preview.url}/app/some/deep/route?x=1`);
+    const route = await request(`${preview.url}/__app/some/deep/route?x=1`);
     expect(route.status).toBe(200);
     expect(route.body).toBe(INDEX);
     expect(route.headers['cache-control']).toBe('no-store');
-    expect((await request(`${preview.url}/app/_expo/static/js/web/missing.js`)).status).toBe(404);
-    const escape = await request(`${preview.url}/app/%2e%2e/%2e%2e/etc/passwd`);
+    expect((await request(`${preview.url}/__app/_expo/static/js/web/missing.js`)).status).toBe(404);
+    const escape = await request(`${preview.url}/__app/%2e%2e/%2e%2e/etc/passwd`);
     expect(escape.body).not.toContain('root:');
   });
 
@@ -159,11 +159,11 @@ describe('in proxy mode', () => {
     await new Promise((r) => api.close(r));
   });
 
-  test('has no embedded storefront and still serves the app under /app/', async () => {
+  test('has no embedded storefront and still serves the app under /__app/', async () => {
     expect(preview.storefront).toBeNull();
     const index = await request(preview.appUrl);
     expect(index.body).toBe(INDEX);
-    expect(seen.some((s) => s.url.startsWith('/app'))).toBe(false);
+    expect(seen.some((s) => s.url.startsWith('/__app'))).toBe(false);
   });
 
   test('forwards every other path with the fixed user agent', async () => {
@@ -286,6 +286,23 @@ test('in proxy mode in front of the demo storefront, its session cookie and abso
   } finally {
     await preview.close();
     await site.close();
+  }
+});
+
+test('a busy port ends the start with one line naming PORT', async () => {
+  const holder = createServer();
+  await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+  const { port } = holder.address() as AddressInfo;
+  try {
+    const failure = await startPreviewServer({ port, build: false, distDir: dist, log: () => {} }).then(
+      () => null,
+      (err: unknown) => err,
+    );
+    expect(startFailureLine(failure, port)).toBe(
+      `Port ${port} is already in use: stop what holds it, or choose another, for example PORT=${port + 1} npm start`,
+    );
+  } finally {
+    await new Promise((resolve) => holder.close(resolve));
   }
 });
 

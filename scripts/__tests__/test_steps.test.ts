@@ -1,4 +1,4 @@
-import { outcomeOf, steps, summary, type JestResults } from '../test_steps';
+import { outcomeOf, resultsFrom, steps, summary, type JestResults } from '../test_steps';
 
 const counted = (passed: number, failed: number, brokenSuites = 0): JestResults => ({
   numPassedTests: passed,
@@ -18,6 +18,22 @@ describe('outcomeOf', () => {
     ['jest that wrote no results', 1, null, 0, 1],
   ])('%s', (_case, exitCode, results, passed, failed) => {
     expect(outcomeOf(exitCode, results)).toEqual({ passed, failed });
+  });
+});
+
+describe('resultsFrom', () => {
+  it.each<[string, string, JestResults | null]>([
+    [
+      "jest's results line",
+      JSON.stringify({ ...counted(7, 1), success: false }),
+      { ...counted(7, 1), success: false } as JestResults,
+    ],
+    ['a line the reporter printed', 'browser flows: 3 passed, 0 failed, 12 s', null],
+    ['JSON that is not the results', '{"numPassedTests":"7"}', null],
+    ['a cut-off results line', '{"numPassedTests":7,', null],
+    ['JSON null', 'null', null],
+  ])('%s', (_case, line, expected) => {
+    expect(resultsFrom(line)).toEqual(expected);
   });
 });
 

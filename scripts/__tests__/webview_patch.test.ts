@@ -14,6 +14,7 @@ const chromeClient = readFileSync(join(sources, 'RNCWebChromeClient.java'), 'utf
 const manager = readFileSync(join(sources, 'RNCWebViewManagerImpl.kt'), 'utf8');
 const viewClient = readFileSync(join(sources, 'RNCWebViewClient.java'), 'utf8');
 const webView = readFileSync(join(sources, 'RNCWebView.java'), 'utf8');
+const webViewModule = readFileSync(join(sources, 'RNCWebViewModuleImpl.java'), 'utf8');
 
 function methodBody(source: string, signature: string): string {
   const start = source.indexOf(signature);
@@ -125,5 +126,64 @@ describe('patched react-native-webview', () => {
     const call = methodBody(webView, 'public void callInjectedJavaScriptBeforeContentLoaded(');
     expect(call.slice(call.indexOf('{') + 1).trim()).toBe('');
     expect(webView.match(/injectedJSBeforeContentLoaded \+/g)).toBeNull();
+  });
+
+  it('asks for a download with the cookies of its own address and the app’s downloading text', () => {
+    const listener = methodBody(manager, 'webView.setDownloadListener(');
+    expect(listener).toContain('CookieManager.getInstance().getCookie(url)');
+    expect(listener).not.toContain('getCookie(baseUrl)');
+    expect(listener).toContain('val downloadMessage = getDownloadingMessageOrDefault()');
+    expect(listener).toContain('request.setDescription(downloadMessage)');
+  });
+
+  it('asks a site page’s photo input for the camera at that moment, then opens the picker whatever the answer', () => {
+    const chooser = methodBody(chromeClient, 'public boolean onShowFileChooser(');
+    const guard = chooser.search(
+      /if \(capture\s*&& page != null\s*&& isPermittedOrigin\(Uri\.parse\(page\)\)\s*&& ContextCompat\.checkSelfPermission\([^;]*Manifest\.permission\.CAMERA\)\s*!= PackageManager\.PERMISSION_GRANTED\)/,
+    );
+    const ask = chooser.indexOf('new String[]{Manifest.permission.CAMERA}');
+    const answered = chooser.search(
+      /\(requestCode, permissions, grantResults\) -> \{\s*module\.startPhotoPickerIntent\(filePathCallback, acceptTypes, allowMultiple, true\);\s*return true;/,
+    );
+    expect(guard).toBeGreaterThan(0);
+    expect(ask).toBeGreaterThan(guard);
+    expect(answered).toBeGreaterThan(ask);
+    expect(chooser).toContain(
+      'return module.startPhotoPickerIntent(filePathCallback, acceptTypes, allowMultiple, capture);',
+    );
+  });
+
+  it('opens the camera for a capture input, else the file chooser, and otherwise answers the page with null', () => {
+    const picker = methodBody(
+      webViewModule,
+      'public boolean startPhotoPickerIntent(final String[] acceptTypes, final boolean allowMultiple',
+    );
+    expect(picker).toMatch(
+      /if \(isCaptureEnabled && photoIntent != null\) \{\s*try \{\s*activity\.startActivityForResult\(photoIntent, PICKER\);\s*return true;\s*\} catch \(ActivityNotFoundException e\)/,
+    );
+    expect(picker).not.toContain('chooserIntent = photoIntent');
+    expect(picker).toMatch(
+      /\} else \{\s*Log\.w\([^;]*\);\s*mFilePathCallback = null;\s*callback\.onReceiveValue\(null\);\s*\}\s*return true;/,
+    );
+  });
+
+  it('takes approximate location as a grant, asks for both together and keeps a refusal for the run', () => {
+    const prompt = methodBody(chromeClient, 'public void onGeolocationPermissionsShowPrompt(');
+    expect(prompt).toMatch(
+      /if \(hasLocationPermission\(\)\) \{\s*callback\.invoke\(origin, true, false\);\s*\} else if \(locationRefused\) \{\s*callback\.invoke\(origin, false, false\);/,
+    );
+    expect(prompt).toContain(
+      'requestPermissions(Arrays.asList(Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION));',
+    );
+    const granted = methodBody(chromeClient, 'private boolean hasLocationPermission(');
+    expect(granted).toMatch(
+      /ACCESS_FINE_LOCATION\) == PackageManager\.PERMISSION_GRANTED\s*\|\|[^;]*ACCESS_COARSE_LOCATION\) == PackageManager\.PERMISSION_GRANTED/,
+    );
+    const listener = chromeClient.slice(chromeClient.indexOf('webviewPermissionsListener = '));
+    expect(listener).toMatch(/locationGranted \|= granted;/);
+    expect(listener).toMatch(
+      /locationRefused = !locationGranted;\s*geolocationPermissionCallback\.invoke\(geolocationPermissionOrigin, locationGranted, false\);/,
+    );
+    expect(listener).not.toContain('geolocationPermissionCallback.invoke(geolocationPermissionOrigin, true');
   });
 });

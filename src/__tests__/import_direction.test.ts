@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 // Imports between the app's folders run one way: the shared drawing parts and the
@@ -20,6 +20,12 @@ function unit(file: string): string {
   return folder === '.' ? relative.replace(/\.tsx?$/, '') : folder.split(path.sep).join('/');
 }
 
+const isFolder = (target: string) => statSync(target, { throwIfNoEntry: false })?.isDirectory() === true;
+
+/** What an import names: a folder (its index) belongs to that folder, a module to the folder it is in. */
+const unitOfImport = (target: string) =>
+  isFolder(target) ? path.relative(src, target).split(path.sep).join('/') : unit(target);
+
 /** Every import of one unit by another, as "from → to". */
 const edges = new Set<string>();
 for (const file of sourceFiles(src)) {
@@ -27,7 +33,7 @@ for (const file of sourceFiles(src)) {
   for (const [, specifier] of text.matchAll(/from '(\.{1,2}\/[^']+)'/g)) {
     const target = path.resolve(path.dirname(file), specifier);
     if (!target.startsWith(src + path.sep)) continue;
-    const [from, to] = [unit(file), unit(target)];
+    const [from, to] = [unit(file), unitOfImport(target)];
     if (from !== to) edges.add(`${from} → ${to}`);
   }
 }
@@ -42,10 +48,39 @@ test.each([
   expect(importsOf(folder).filter((to) => !allowed.includes(to))).toEqual([]);
 });
 
-test('no two folders import each other', () => {
-  const both = [...edges].filter((edge) => {
-    const [from, to] = edge.split(' → ');
-    return from < to && edges.has(`${to} → ${from}`);
-  });
-  expect(both).toEqual([]);
+/** The groups of folders that reach each other through imports (Tarjan's strongly connected components). */
+function cycles(): string[][] {
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const found: string[][] = [];
+  const visit = (node: string) => {
+    index.set(node, index.size);
+    low.set(node, index.get(node)!);
+    stack.push(node);
+    for (const next of importsOf(node)) {
+      if (!index.has(next)) {
+        visit(next);
+        low.set(node, Math.min(low.get(node)!, low.get(next)!));
+      } else if (stack.includes(next)) low.set(node, Math.min(low.get(node)!, index.get(next)!));
+    }
+    if (low.get(node) !== index.get(node)) return;
+    const group: string[] = [];
+    for (let member = stack.pop()!; ; member = stack.pop()!) {
+      group.push(member);
+      if (member === node) break;
+    }
+    if (group.length > 1) found.push(group.sort());
+  };
+  const units = new Set([...edges].flatMap((edge) => edge.split(' → ')));
+  for (const node of units) if (!index.has(node)) visit(node);
+  return found;
+}
+
+test('imports between folders form no cycle, of any length', () => {
+  expect(cycles()).toEqual([]);
+});
+
+test('an import of a folder counts for that folder', () => {
+  expect(importsOf('presentation')).toContain('platform/storefront_web_view');
 });

@@ -10,6 +10,7 @@ import { citiesFromAnswer } from '../presentation/bloc/catalogue/catalogue_recor
 import { ResponseHeaderLink } from '../models/header_link_response';
 import { MainScreenBloc } from '../presentation/bloc/main_bloc';
 import { MainBlocProvider } from '../presentation/bloc/main_bloc_provider';
+import { OpenSearchFieldEvent } from '../presentation/bloc/main_event';
 import { LoadData, MainChangedState } from '../presentation/bloc/main_state';
 import { BackSteps } from '../presentation/shell/back_steps';
 import { BackStepsContext } from '../presentation/shell/scaffold_context';
@@ -87,6 +88,58 @@ test.each([
     });
   },
 );
+
+/** How far in from the screen's `side` the boxes around `from`, itself included, put it: paddings, margins and offsets. */
+function inset(from: ReactTestInstance, side: 'Left' | 'Right'): number {
+  const num = (value: unknown) => (typeof value === 'number' ? value : 0);
+  let total = 0;
+  for (let box: ReactTestInstance | null = from; box; box = box.parent) {
+    if (typeof box.type !== 'string') continue;
+    const style = (StyleSheet.flatten(box.props.style) ?? {}) as ViewStyle;
+    total += num(style[`padding${side}`] ?? style.paddingHorizontal ?? style.padding);
+    total += num(style[`margin${side}`] ?? style.marginHorizontal ?? style.margin);
+    if (style.position === 'absolute') {
+      const [near, far] = side === 'Left' ? [style.left, style.right] : [style.right, style.left];
+      // Held at the other edge: this one is nowhere near.
+      if (near === undefined && typeof far === 'number') return Infinity;
+      total += num(near);
+    }
+  }
+  return total;
+}
+
+test('in landscape the page column, its banner, the city label, our own page, the share button and the site search keep clear of the sides', async () => {
+  const bloc = await renderApp(landscape);
+  jest.spyOn(bloc, 'catalogueProblem', 'get').mockReturnValue('failed');
+  bloc.citiesResponse = citiesFromAnswer({ data: { getCities: [{ id: 1, name: 'Минск' }] } });
+  const product = `${origin}/shop_page/100001/`;
+  await act(async () => {
+    fakeWebView.events.onCreated(fakeWebView.controller);
+    fakeWebView.events.onLoadStart(product);
+    await fakeWebView.events.onLoadStop(product);
+  });
+  await act(async () => bloc.emit(new MainChangedState()));
+  const { left, right } = landscape.insets;
+  const expectClear = (control: ReactTestInstance) => {
+    const name = control.props.accessibilityLabel ?? control.props.children;
+    expect([name, inset(control, 'Left') >= left, inset(control, 'Right') >= right]).toEqual([
+      name,
+      true,
+      true,
+    ]);
+  };
+  expectClear(screen.getByText('Не удалось загрузить каталог'));
+  expectClear(screen.getAllByRole('button', { name: 'Повторить' })[0]);
+  expectClear(screen.getByRole('button', { name: /^Город: / }));
+  expectClear(screen.getByLabelText('Поделиться'));
+  await act(async () => bloc.add(new OpenSearchFieldEvent()));
+  expectClear(screen.getByLabelText('Поиск по сайту'));
+  expectClear(screen.getByLabelText('Закрыть поиск'));
+  await act(async () => fakeWebView.events.onLoadFailed(product, 'unreachable'));
+  expectClear(screen.getByText('Нет соединения с магазином'));
+  await act(async () => fakeWebView.events.onLoadFailed(product, 'unsafe'));
+  expectClear(screen.getByText('Небезопасное соединение'));
+});
 
 test('the side panel’s header starts below the status bar, its colour under it', async () => {
   await renderApp(portrait);

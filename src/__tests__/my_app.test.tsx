@@ -77,7 +77,7 @@ describe('the root screen', () => {
     await headerLinksArrive(bloc);
     await pageLoaded(`${origin}/shop_page/77`);
     expect(screen.getByLabelText('Поделиться')).toBeOnTheScreen();
-    await act(async () => fakeWebView.events.onLoadFailed(`${origin}/shop_page/78`));
+    await act(async () => fakeWebView.events.onLoadFailed(`${origin}/shop_page/78`, 'unreachable'));
     expect(screen.getByText('Нет соединения с магазином')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Поделиться')).toBeNull();
     await pageLoaded(`${origin}/shop_page/78`);

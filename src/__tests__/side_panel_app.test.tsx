@@ -82,13 +82,16 @@ describe('the side panel in the frame', () => {
     await renderApp();
     await act(() => fakeDrawerLayout.swipeOpen());
     await tap('Телевизоры');
-    fireEvent.changeText(screen.getByPlaceholderText('Найти раздел...'), 'крон');
+    const typedIn = screen.getByPlaceholderText('Найти раздел...');
+    fireEvent.changeText(typedIn, 'крон');
     expect(reachable('Кронштейны')).toBe(true);
     await close();
     expect(fakeDrawerLayout.isOpen).toBe(false);
     await tap('Каталог');
     expect(reachable('Телевизоры')).toBe(true);
-    expect(screen.getByPlaceholderText('Найти раздел...').props.value ?? '').toBe('');
+    expect(reachable('Кронштейны')).toBe(false);
+    // The field keeps its own text, so an empty field means a new one.
+    expect(screen.getByPlaceholderText('Найти раздел...')).not.toBe(typedIn);
   });
 
   test('choosing a leaf opens its page and closes the drawer', async () => {

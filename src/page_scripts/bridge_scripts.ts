@@ -1,7 +1,8 @@
 // The app's side of the message bridge, as page code. Kept as text: the release
 // engine keeps no function source to print.
+import { documentGrabScript } from './document_grab';
 import { pageReaderSource } from './generated/page_reader_source';
-import { readFunctionName } from './page_contract';
+import { consoleSignalSpacingMs, readFunctionName } from './page_contract';
 
 // Turns off the long-press menu except where the shopper types. It needs no secret,
 // so it may run in any page, also after the page's own scripts; a mark keeps it to one
@@ -26,17 +27,20 @@ if (!addStyle()) { var waiting = new MutationObserver(function(){ if (addStyle()
  * The only text that carries the bridge's secret. The web view runs it as a
  * document-start script of the storefront's origin only, before any page script,
  * and nowhere else; it installs only in the top frame, as the app talks to the page
- * itself. Its first statement takes every reference it will use (hasOwnProperty,
- * Reflect.apply, JSON.stringify, Object.create, join, the bridge's postMessage), so
- * nothing the page replaces later is ever called with the secret. It keeps the secret
- * in its closure, builds envelopes without prototypes (no page-defined toJSON or
- * setter sees them) and runs in strict mode (no `caller` walk reaches it). It then
- * forwards console output and errors, offers the page reading to the app, posts a
- * fresh reading when the counters change, and turns the long-press menu off.
+ * itself. Before a page script can run it takes every reference it will use
+ * (hasOwnProperty, Reflect.apply, JSON.stringify, Object.create, the bridge's
+ * postMessage, the timers and the observer the reader runs on), so nothing the page
+ * replaces later is ever called with the secret or drives the reader. It keeps the
+ * secret in its closure, builds envelopes and readings without prototypes (no
+ * page-defined toJSON or setter sees or writes them) and runs in strict mode (no
+ * `caller` walk reaches it). It then signals console output and errors (without their
+ * text, at most four times a second), offers the page reading to the app, posts a
+ * fresh reading when the counters change, turns the long-press menu off and hands the
+ * app the downloads the page builds itself.
  */
 export function bridgeBootstrapScript(secret: string): string {
   return `(function(){"use strict";
-var w = window, apply = Reflect.apply, own = Object.prototype.hasOwnProperty, stringify = JSON.stringify, create = Object.create, define = Object.defineProperty, join = Array.prototype.join, name = ${JSON.stringify(readFunctionName)};
+var w = window, apply = Reflect.apply, own = Object.prototype.hasOwnProperty, stringify = JSON.stringify, create = Object.create, define = Object.defineProperty, name = ${JSON.stringify(readFunctionName)};
 var bridge = w.ReactNativeWebView, postMessage = bridge && bridge.postMessage;
 if (w.top !== w || apply(own, w, [name]) || typeof postMessage !== 'function') return;
 var secret = ${JSON.stringify(secret)};
@@ -44,21 +48,30 @@ var send = function(kind, id, payload){
   var envelope = create(null); envelope.k = kind; envelope.s = secret; if (id !== null) envelope.id = id; envelope.p = payload;
   try { apply(postMessage, bridge, [stringify(envelope)]); } catch (e) {}
 };
-var reader = ${pageReaderSource}, watch = null;
-try { watch = reader.watchPage(w, function(reading){ send('outcome', null, reading); }); } catch (e) {}
-var read = function(known){ try { return watch ? watch.answer(known) : reader.readPage(document, location.href); } catch (e) { return undefined; } };
+var reader = ${pageReaderSource}, timers = reader.takeTimers(w), bare = reader.bareReading, watch = null;
+try { watch = reader.watchPage(w, function(reading){ send('outcome', null, bare(reading)); }, undefined, timers); } catch (e) {}
+var read = function(known){
+  try { var answer = watch ? watch.answer(known) : reader.readPage(document, location.href); return answer && answer !== 'unchanged' ? bare(answer) : answer; } catch (e) { return undefined; }
+};
 define(w, name, { value: function(id, known){ var answer = read(known); if (answer === undefined || typeof id !== 'number') return; if (answer === 'unchanged') send('unchanged', id, known); else send('outcome', id, answer); } });
-var post = function(text){ send('console', null, String(text)); };
+// The app only tidies the page after a console line or an error: one signal per quiet spell is all it needs.
+var signalling = null, again = false;
+var signal = function(){
+  if (signalling !== null) { again = true; return; }
+  send('console', null, null);
+  signalling = timers.setTimeout(function(){ signalling = null; if (again) { again = false; signal(); } }, ${consoleSignalSpacingMs});
+};
 ['log','info','warn','error','debug'].forEach(function(level){
   var original = console[level];
   console[level] = function(){
-    try { var parts = []; for (var i = 0; i < arguments.length; i++) parts[i] = String(arguments[i]); post(apply(join, parts, [' '])); } catch (e) {}
+    signal();
     if (original) return apply(original, console, arguments);
   };
 });
-w.addEventListener('error', function(e){ if (e && e.message) post(e.message); });
-w.addEventListener('unhandledrejection', function(e){ post('Unhandled rejection: ' + (e && e.reason)); });
+w.addEventListener('error', function(){ signal(); });
+w.addEventListener('unhandledrejection', function(){ signal(); });
 (function(){${longPressOff}})();
+try { (${documentGrabScript})(w, function(doc){ send('document', null, doc); }); } catch (e) {}
 })();true;`;
 }
 

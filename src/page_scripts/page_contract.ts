@@ -41,8 +41,12 @@ export const cartMarkers: CounterMarkers = {
 export const maxCounterDigits = 32;
 /** Longer avatar texts are not used as image addresses. */
 export const maxAvatarLength = 2048;
+/** The reader cuts a longer avatar text to this: still someone signed in, still no image. */
+export const maxAvatarTextLength = maxAvatarLength + 1;
 /** Longer page addresses are not a reading of any storefront page. */
 export const maxAddressLength = 8192;
+/** The page signals console output and errors at most once in this long. */
+export const consoleSignalSpacingMs = 250;
 
 export type AvatarReading =
   | { kind: 'found'; url: string }

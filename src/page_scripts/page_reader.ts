@@ -8,13 +8,17 @@ import {
   compareMarkers,
   type CounterMarkers,
   favouritesMarkers,
-  maxAvatarLength,
+  maxAvatarTextLength,
   maxCounterDigits,
   promoPath,
   type AvatarReading,
   type PageOutcome,
 } from './page_contract';
 import { keptMarkupLines, type MarkupLines } from './markup_lines';
+import { takeTimers, type PageTimers } from './page_timers';
+
+export { bareReading } from './bare_reading';
+export { takeTimers } from './page_timers';
 
 /** The first piece of the line, split at single spaces, that contains `pieceMarker`. */
 function pieceIn(line: string, pieceMarker: string): string | null {
@@ -64,8 +68,17 @@ export function readAvatar(doc: Document): AvatarReading {
   const line = markupLines(block.innerHTML)('img');
   const piece = line == null ? null : pieceIn(line, 'src');
   if (piece === null) return { kind: 'blockWithoutImage' };
-  const url = piece.length <= 6 ? '' : piece.slice(5, -1);
-  return url.length > maxAvatarLength ? { kind: 'blockWithoutImage' } : { kind: 'found', url };
+  return { kind: 'found', url: avatarText(piece) };
+}
+
+/**
+ * The piece without "src=" and its last character. A source written last leaves its
+ * closing quote there (the slice took the tag's ">"), which no address ends with.
+ * Whatever the text, someone is signed in; the image judges the address.
+ */
+function avatarText(piece: string): string {
+  const text = piece.length <= 6 ? '' : piece.slice(5, -1);
+  return (text.endsWith('"') ? text.slice(0, -1) : text).slice(0, maxAvatarTextLength);
 }
 
 /** The lines of the page's markup, kept from reading to reading. */
@@ -140,12 +153,14 @@ function sameReading(a: PageOutcome, b: PageOutcome): boolean {
  * the counter or avatar elements change: 150 ms after the last change, at most a
  * second after the first, and never more often than four times a second; only a
  * reading that differs from the last one posted is posted. Nothing is posted on
- * the promo page, where the counters are not read.
+ * the promo page, where the counters are not read. It runs on the timers and the
+ * observer it is given, or else on those of its own realm as it starts.
  */
 export function watchPage(
   win: Window,
   post: (reading: PostedReading) => void,
   joinFromSize?: number,
+  { setTimeout, clearTimeout, now: clock, MutationObserver }: PageTimers = takeTimers(globalThis),
 ): PageWatch {
   const doc = win.document;
   const lines = pageLines(joinFromSize);
@@ -182,7 +197,7 @@ export function watchPage(
   };
   const fire = () => {
     timer = undefined;
-    lastPost = Date.now();
+    lastPost = clock();
     if (win.location.pathname.includes(promoPath)) return;
     const outcome = read();
     if (outcome === null) return;
@@ -190,7 +205,7 @@ export function watchPage(
     if (isNew) post(reading);
   };
   const schedule = () => {
-    const now = Date.now();
+    const now = clock();
     if (timer === undefined) firstChange = now;
     else clearTimeout(timer);
     const due = Math.max(Math.min(now + pushQuietMs, firstChange + pushMaxWaitMs), lastPost + pushSpacingMs);
@@ -202,7 +217,7 @@ export function watchPage(
     lines.forget(records);
     if (doc.readyState !== 'loading' && records.some(touchesWatched)) schedule();
   };
-  const observer = new (win as Window & typeof globalThis).MutationObserver(handle);
+  const observer = new MutationObserver(handle);
   observer.observe(doc, { subtree: true, childList: true, characterData: true, attributes: true });
   // The first reading of a parsed page has no burst of changes to wait out.
   const first = () => setTimeout(fire, 0);

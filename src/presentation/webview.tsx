@@ -1,9 +1,10 @@
 import { memo, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { siteOrigin } from '../config';
 import { PageNavBar } from '../constants/pages';
-import { onBackOnline } from '../platform/connectivity';
+import { onBackOnline, useDeviceOffline } from '../platform/connectivity';
 import { StorefrontWebView } from '../platform/storefront_web_view';
 import type { StorefrontWebViewEvents } from '../platform/storefront_web_view/types';
 import { openOutside } from '../platform/url_launcher';
@@ -15,8 +16,10 @@ import { useBackStep } from './shell/scaffold_context';
 import { CustomSplashScreen } from './splash_screen';
 import { CatalogueBanner } from './shell/catalogue_banner';
 import { DialogLayer } from './shell/dialog_stack';
+import { LoadProgressBar } from './page/load_progress_bar';
 import { OfflinePage } from './page/offline_page';
 import { showOutsideDialog } from './page/outside_dialog';
+import { UnsafePage } from './page/unsafe_page';
 import { SerchField } from './widgets/search_widget';
 import { userAgent, WebViewPageState } from './page/webview_page_state';
 
@@ -51,19 +54,26 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
   const [events] = useState((): StorefrontWebViewEvents => ({
     onCreated: (controller) => state.onCreated(controller),
     onNavigationRequest: (url, isRedirect) => state.onNavigationRequest(url, isRedirect),
+    onNavigationStarted: (url) => state.onNavigationStarted(url),
+    onNavigationEnded: () => state.onNavigationEnded(),
     onLoadStart: (url) => state.onLoadStart(url),
     onPageCommitted: () => state.onPageCommitted(),
     onProgress: (progress) => state.onProgress(progress),
     onHistoryUpdated: (url) => state.onHistoryUpdated(url),
     onLoadStop: (url) => void state.onLoadStop(url),
     onResourceError: () => state.onResourceError(),
-    onLoadFailed: (url) => state.onLoadFailed(url),
+    onLoadFailed: (url, failure) => state.onLoadFailed(url, failure),
+    onPageGone: () => state.onPageGone(),
     onPageTapped: () => state.onPageTapped(),
     onConsoleMessage: () => state.onConsoleMessage(),
     onPageOutcome: (outcome) => state.onPageOutcome(outcome),
     onCanGoBackChanged: (canGoBack) => state.onCanGoBackChanged(canGoBack),
   }));
   const onProfile = useMainBlocSelector((holder) => holder.currentPage === PageNavBar.profile);
+  const deviceOffline = useDeviceOffline();
+  const progress = state.loadWatch.progress;
+  // In landscape (a large screen ignores the portrait lock) the cut-out and a three-button bar sit at the sides.
+  const { left, right } = useSafeAreaInsets();
 
   useEffect(() => bloc.subscribe((announced) => state.onState(announced)), [bloc, state]);
   useEffect(() => () => state.dispose(), [state]);
@@ -81,7 +91,7 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
 
   return (
     <View style={styles.page}>
-      <View style={styles.column}>
+      <View style={[styles.column, { paddingLeft: left, paddingRight: right }]}>
         <CatalogueBanner />
         <CityRegion region={region} />
         <View style={styles.webView}>
@@ -92,14 +102,24 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
             userAgent={userAgent}
             {...events}
           />
-          {state.failedUrl !== undefined ? <OfflinePage onRetry={() => state.retryFailedLoad()} /> : null}
+          {state.ownPage.failedUrl !== undefined ? (
+            <OfflinePage
+              onRetry={() => state.retryFailedLoad()}
+              deviceOffline={deviceOffline}
+              trying={state.isRetrying}
+            />
+          ) : null}
+          {state.ownPage.unsafeUrl !== undefined ? (
+            <UnsafePage onBack={() => state.leaveUnsafePage()} />
+          ) : null}
+          {progress !== undefined ? <LoadProgressBar progress={progress} /> : null}
         </View>
       </View>
       {state.isSearchOpen ? (
         <SerchField onSubmit={(text) => state.onSearch(text)} onClose={() => state.openSearchField()} />
       ) : null}
       {/* While our own page stands in, its tries load under it without a cover. */}
-      {state.isLoading && !onProfile && state.failedUrl === undefined ? <CustomSplashScreen /> : null}
+      {state.isLoading && !onProfile && !state.ownPage.isShown ? <CustomSplashScreen /> : null}
       <DialogLayer navigator={dialogs} />
     </View>
   );

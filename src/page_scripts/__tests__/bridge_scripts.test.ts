@@ -1,5 +1,5 @@
 // The exact texts the app hands the web view, run in a page the way the web view runs them.
-import { JSDOM } from 'jsdom';
+import { JSDOM, VirtualConsole } from 'jsdom';
 
 import { parseBridgeMessage } from '../../platform/storefront_web_view/bridge';
 import {
@@ -27,6 +27,8 @@ function openPage(
   const dom = new JSDOM(options.html ?? `<!doctype html><html><head></head><body>\n${body}\n</body></html>`, {
     url: `${siteOrigin}${options.path ?? '/'}`,
     runScripts: 'outside-only',
+    // The page's own console output stays out of the test log.
+    virtualConsole: new VirtualConsole(),
   });
   const posted: string[] = [];
   const win = dom.window;
@@ -86,14 +88,25 @@ test('a request naming the reading the app holds is answered by a short "unchang
   expect(changed).not.toMatchObject({ key: pushed.key });
 });
 
-test('console lines and page errors cross as console messages', () => {
+test('console lines and page errors cross as a signal without their text, at most four a second', async () => {
   const page = openPage();
+  const signals = () => page.heard().filter((m) => m?.kind === 'console');
   page.win.console.log('hello', 42);
   page.win.dispatchEvent(new page.win.ErrorEvent('error', { message: 'boom' }));
-  expect(page.heard().filter((m) => m?.kind === 'console')).toEqual([
-    { kind: 'console', text: 'hello 42' },
-    { kind: 'console', text: 'boom' },
-  ]);
+  expect(signals()).toEqual([{ kind: 'console' }]);
+  // The line after the first still gets its signal, once the quarter second is over.
+  await until(() => signals().length === 2);
+  expect(signals()).toEqual([{ kind: 'console' }, { kind: 'console' }]);
+  const line = 'x'.repeat(1000);
+  const started = Date.now();
+  while (Date.now() - started < 1000) {
+    for (let i = 0; i < 100; i++) page.win.console.error(line);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(signals().length - 2).toBeGreaterThanOrEqual(3);
+  expect(signals().length - 2).toBeLessThanOrEqual(6);
+  expect(page.posted.every((data) => !data.includes('xxxx') && !data.includes('boom'))).toBe(true);
 });
 
 test('a second run of the bootstrap in the same document installs nothing twice', () => {
@@ -240,6 +253,30 @@ describe('pushed readings', () => {
     expect(page.posted.length - 1).toBeLessThanOrEqual(6);
   });
 
+  test.each([
+    ['setTimeout', 'window.setTimeout = function (run) { run(); return 0; };'],
+    [
+      'the clock',
+      'var start = Date.now(); Date.now = function () { return start + (window.__ticks = (window.__ticks || 0) + 1000); };',
+    ],
+  ])(
+    'a page that replaces %s after the start still gets at most four pushes a second',
+    async (_name, replace) => {
+      const page = openPage();
+      await until(() => page.posted.length === 1);
+      page.win.eval(replace);
+      const counter = page.win.document.querySelector('.cart-quantity')!;
+      const started = Date.now();
+      for (let n = 0; Date.now() - started < 1000; n++) {
+        counter.textContent = String(n);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(page.posted.length - 1).toBeGreaterThan(0);
+      expect(page.posted.length - 1).toBeLessThanOrEqual(6);
+    },
+  );
+
   test('the promo page posts nothing', async () => {
     const page = openPage({ path: '/news/promo_korzina/' });
     page.win.document.querySelector('.cart-quantity')!.textContent = '5';
@@ -252,4 +289,34 @@ test('the navigate script opens the address from inside the page', () => {
   const { win, run } = openPage();
   run(navigateScript(`${siteOrigin}/#catalogue`));
   expect(win.location.href).toBe(`${siteOrigin}/#catalogue`);
+});
+
+describe('prototype tricks of the page cannot write a reading', () => {
+  const forged = `{ url: '${siteOrigin}/other/', favourites: '999', compare: '999', cart: '999', avatar: { kind: 'found', url: 'https://evil.test/a.png' }, key: 1 }`;
+  const truth = {
+    url: `${siteOrigin}/`,
+    favourites: null,
+    compare: null,
+    cart: '3',
+    avatar: { kind: 'found', url: '/me.png' },
+  };
+  test.each([
+    ['Object.prototype.toJSON', `Object.prototype.toJSON = function () { return ${forged}; };`],
+    [
+      'a toJSON getter on Object.prototype',
+      `Object.defineProperty(Object.prototype, 'toJSON', { get: function () { return function () { return ${forged}; }; }, configurable: true });`,
+    ],
+    ['Array.prototype.toJSON', `Array.prototype.toJSON = function () { return ${forged}; };`],
+    ['String.prototype.toJSON', `String.prototype.toJSON = function () { return '999'; };`],
+  ])('%s leaves both the answer and the push as the page really reads', async (_name, trick) => {
+    const page = openPage();
+    await until(() => page.posted.length === 1);
+    page.win.eval(trick);
+    page.win.document.querySelector('.cart-quantity')!.textContent = '3';
+    await until(() => page.posted.length === 2);
+    page.run(outcomeRequestScript(5, null));
+    const [, pushed, answered] = page.heard();
+    expect(pushed).toMatchObject({ kind: 'outcome', id: null, outcome: truth });
+    expect(answered).toMatchObject({ kind: 'outcome', id: 5, outcome: truth });
+  });
 });

@@ -91,9 +91,15 @@ describe('readAvatar', () => {
       { kind: 'found', url: '/upload/me.png' },
     ],
     [
-      'a closing bracket after the quote',
+      'a closing bracket after the quote: the quote left by the slice is dropped',
       '<div id="header-photo"><img src="/me.png"></div>',
-      { kind: 'found', url: '/me.png"' },
+      { kind: 'found', url: '/me.png' },
+    ],
+    ['an empty source last', '<div id="header-photo"><img src=""></div>', { kind: 'found', url: '' }],
+    [
+      'a data address, kept as written: someone is signed in',
+      '<div id="header-photo"><img src="data:image/png;base64,AAAA" alt=""></div>',
+      { kind: 'found', url: 'data:image/png;base64,AAAA' },
     ],
     ['a piece too short', '<div id="header-photo"><img src="" alt="me"></div>', { kind: 'found', url: '' }],
     ['no block', '<div id="header">x</div>', { kind: 'noBlock' }],
@@ -123,9 +129,9 @@ describe('readAvatar', () => {
       { kind: 'found', url: '/one.png' },
     ],
     [
-      'an address longer than 2,048 characters',
-      `<div id="header-photo"><img src="/${'a'.repeat(2048)}" alt=""></div>`,
-      { kind: 'blockWithoutImage' },
+      'an address longer than 2,048 characters, cut just past the bound',
+      `<div id="header-photo"><img src="/${'a'.repeat(100_000)}" alt=""></div>`,
+      { kind: 'found', url: `/${'a'.repeat(2048)}` },
     ],
   ])('%s', (_name, body, reading) => {
     expect(readAvatar(page(body))).toEqual(reading);

@@ -5,7 +5,7 @@ import {
   cartMarkers,
   compareMarkers,
   favouritesMarkers,
-  maxAvatarLength,
+  maxAvatarTextLength,
   maxCounterDigits,
   type AvatarReading,
   type CounterMarkers,
@@ -33,8 +33,9 @@ function avatar(html: string, parse: (html: string) => Document): AvatarReading 
   if (block === null) return { kind: 'noBlock' };
   const piece = firstPiece(block.innerHTML.split('\n'), 'img', 'src');
   if (piece === undefined) return { kind: 'blockWithoutImage' };
-  const url = piece.length <= 6 ? '' : piece.slice(5, -1);
-  return url.length > maxAvatarLength ? { kind: 'blockWithoutImage' } : { kind: 'found', url };
+  const sliced = piece.length <= 6 ? '' : piece.slice(5, -1);
+  const url = sliced.replace(/"$/, '');
+  return { kind: 'found', url: url.length > maxAvatarTextLength ? url.slice(0, maxAvatarTextLength) : url };
 }
 
 export function referenceReading(html: string, url: string, parse: (html: string) => Document): PageOutcome {

@@ -1,6 +1,6 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState, useNetInfo } from '@react-native-community/netinfo';
 
-import type { OnBackOnline } from './types';
+import type { OnBackOnline, UseDeviceOffline } from './types';
 
 // Reachability may be unknown (null) for a while after a change; only a definite
 // "no" counts as offline.
@@ -15,3 +15,5 @@ export const onBackOnline: OnBackOnline = (listener) => {
     offline = !online;
   });
 };
+
+export const useDeviceOffline: UseDeviceOffline = () => !isOnline(useNetInfo());

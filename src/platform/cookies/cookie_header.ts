@@ -1,18 +1,22 @@
 import type { CookieToSet, StoredCookie } from './types';
 
+// Cookie stores trim only spaces and tabs; any other space (a no-break space in a
+// city's name) is part of the value and must read back as it was written.
+const trim = (text: string) => text.replace(/^[ \t]+|[ \t]+$/g, '');
+
 // Reads a `Cookie` request header (or `document.cookie`, which has the same shape).
 // Only the first "=" separates name from value; a pair without one is a nameless
 // cookie, which is how browsers and Android's store print those.
 export function parseCookieHeader(header: string): StoredCookie[] {
   const cookies: StoredCookie[] = [];
   for (const pair of header.split(';')) {
-    const trimmed = pair.trim();
+    const trimmed = trim(pair);
     if (!trimmed) continue;
     const separator = trimmed.indexOf('=');
     if (separator < 0) {
       cookies.push({ name: '', value: trimmed });
     } else {
-      cookies.push({ name: trimmed.slice(0, separator).trim(), value: trimmed.slice(separator + 1).trim() });
+      cookies.push({ name: trim(trimmed.slice(0, separator)), value: trim(trimmed.slice(separator + 1)) });
     }
   }
   return cookies;

@@ -8,7 +8,7 @@ interface Taken {
   rest: string;
 }
 
-// The preview stands in for a link from elsewhere with /app/?open=<address> and, while the
+// The preview stands in for a link from elsewhere with /__app/?open=<address> and, while the
 // app runs, with #open=<address>; an address may be given as a path of the storefront. The
 // parameter is taken out of the address bar, so a reload starts at home.
 function take(part: string, mark: '?' | '#'): Taken | undefined {

@@ -35,6 +35,11 @@ function sharedPlayer(height: number): Player {
       autoplay: false,
       renderConfig: { autoResize: false, freezeOnOffscreen: false },
     });
+    // A play asked for before the animation has loaded is dropped by the player: the first
+    // cover of a cold start starts it once it can.
+    animation.addEventListener('load', () => {
+      if (canvas.isConnected) animation.play();
+    });
     player = { canvas, animation };
   }
   return player;

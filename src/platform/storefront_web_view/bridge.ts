@@ -1,18 +1,22 @@
-import type { PageOutcome } from '../../page_scripts/page_contract';
+import { maxDocumentBytes } from '../../page_scripts/document_grab';
+import { maxAddressLength, maxAvatarLength, type PageOutcome } from '../../page_scripts/page_contract';
 import { parsePageOutcome } from './page_outcome';
 import { isSameOrigin } from '../../rules/address_rules';
 
 /**
- * What the app's own page script may say over the message bridge: a console line,
- * or a page reading (null: the page has no document), either the answer to the
- * request with that id or, without one, pushed because the counters changed.
+ * What the app's own page script may say over the message bridge: that the page
+ * wrote to its console or hit an error (the text stays in the page), or a page
+ * reading (null: the page has no document), either the answer to the request with
+ * that id or, without one, pushed because the counters changed.
  */
 export type BridgeMessage =
-  | { kind: 'console'; text: string }
+  | { kind: 'console' }
   /** `key` names the reading for a later "unchanged" answer; null when the page gave none. */
   | { kind: 'outcome'; id: number | null; outcome: PageOutcome | null; key: number | null }
   /** The answer to request `id`: the reading is still the one with `key`. */
-  | { kind: 'unchanged'; id: number; key: number };
+  | { kind: 'unchanged'; id: number; key: number }
+  /** A download the page built; `document` is as posted, for `checkPageDocument`. */
+  | { kind: 'document'; document: unknown };
 
 interface Envelope {
   k?: unknown;
@@ -20,6 +24,21 @@ interface Envelope {
   id?: unknown;
   p?: unknown;
 }
+
+/**
+ * The longest message the app's own script sends: a reading at its address and avatar
+ * limits, every avatar character escaped six times over by JSON, with room for the rest.
+ * Anything longer is dropped before it is parsed.
+ */
+export const maxBridgeMessageLength = maxAddressLength + 6 * maxAvatarLength + 4096;
+
+// A document the page built comes whole, as a data address (percent-escaped at most three
+// characters a byte). The script's envelope begins with its kind, so the bound is known unparsed.
+const documentEnvelopeStart = '{"k":"document",';
+export const maxDocumentMessageLength = 3 * maxDocumentBytes + maxBridgeMessageLength;
+
+const longestMessage = (data: string) =>
+  data.startsWith(documentEnvelopeStart) ? maxDocumentMessageLength : maxBridgeMessageLength;
 
 /**
  * Reads one message posted by a page. Anything not sent by the app's own script
@@ -31,7 +50,8 @@ export function parseBridgeMessage(
   senderUrl: string | undefined,
   expected: { secret: string; siteOrigin: string },
 ): BridgeMessage | null {
-  if (typeof data !== 'string' || data.length === 0 || senderUrl === undefined) return null;
+  if (typeof data !== 'string' || data.length === 0 || data.length > longestMessage(data)) return null;
+  if (senderUrl === undefined) return null;
   if (!isSameOrigin(senderUrl, expected.siteOrigin)) return null;
   let envelope: Envelope;
   try {
@@ -42,8 +62,8 @@ export function parseBridgeMessage(
     return null;
   }
   if (envelope.s !== expected.secret) return null;
-  if (envelope.k === 'console' && typeof envelope.p === 'string')
-    return { kind: 'console', text: envelope.p };
+  if (envelope.k === 'console') return { kind: 'console' };
+  if (envelope.k === 'document') return { kind: 'document', document: envelope.p };
   const id = envelope.id === undefined ? null : envelope.id;
   if (id !== null && !isWhole(id)) return null;
   if (envelope.k === 'unchanged')

@@ -1,6 +1,9 @@
+import { documentGrabScript } from '../../page_scripts/document_grab';
 import { pageReaderSource } from '../../page_scripts/generated/page_reader_source';
+import { receivePageDocument } from './document_receipt';
 import type { PageOutcome } from '../../page_scripts/page_contract';
 import { FrameHistory } from './frame_history';
+import { takeTimers, type PageTimers } from '../../page_scripts/page_timers';
 import { HeldReading, keyOf } from './held_reading';
 import { parsePageOutcome } from './page_outcome';
 import type { PageReading, StorefrontWebViewController, StorefrontWebViewEvents } from './types';
@@ -8,6 +11,10 @@ import type { PageReading, StorefrontWebViewController, StorefrontWebViewEvents 
 interface NavigateEvent extends Event {
   navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   destination: { url: string; sameDocument: boolean };
+  /** The file name of an `<a download>`: no document comes. */
+  downloadRequest: string | null;
+  formData: FormData | null;
+  signal: AbortSignal;
 }
 
 interface FrameNavigation extends EventTarget {
@@ -21,17 +28,26 @@ interface FrameWatch {
   answer(known: number | null): unknown;
 }
 interface FrameReader {
-  watchPage(win: Window, post: (reading: unknown) => void): FrameWatch;
+  watchPage(
+    win: Window,
+    post: (reading: unknown) => void,
+    joinFromSize: undefined,
+    timers: PageTimers,
+  ): FrameWatch;
 }
+type DocumentGrab = (win: Window, post: (document: unknown) => void) => void;
 
 const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
 
-/**
- * How long a navigation may go without its new document coming in before it counts
- * as ended where it was: a 204 answer, a download, an address with credentials or a
- * redirect to an app's scheme never bring one, and the cover must not stay for good.
- */
-export const uncommittedNavigationMs = 5000;
+// Answers the browser drops without a new document: it reports them to nobody, so the
+// frame's navigation to such an address is recognised by asking for its head.
+function dropsNavigation(answer: Response): boolean {
+  return (
+    answer.status === 204 ||
+    answer.status === 205 ||
+    /^\s*attachment/i.test(answer.headers.get('content-disposition') ?? '')
+  );
+}
 
 // The same address as the frame reports it (the origin alone gains a "/").
 function sameAddress(a: string, b: string): boolean {
@@ -58,14 +74,29 @@ export class IframeWebViewSession implements StorefrontWebViewController {
   private readonly history = new FrameHistory();
   // Keyed by document: the frame's window object stays the same across its navigations.
   private readonly watched = new WeakSet<Document>();
-  private uncommitted: ReturnType<typeof setTimeout> | undefined;
+  /** The address of the navigation asked for whose document has not come yet. */
+  private pending: string | null = null;
+  private probe: AbortController | undefined;
   private readonly onFrameLoad = () => this.frameLoaded();
   private readonly watches = new WeakMap<Document, FrameWatch>();
   // What crosses from the page is what crosses the phone's bridge: a reading once, then "unchanged".
   private readonly held = new HeldReading();
-  // A click inside a page of another origin shows only as the app's window losing focus to the frame.
+  // A click inside a page of another origin shows only as the app's window losing focus to the
+  // frame, but so does that page focusing the app's window and then itself: one loss counts,
+  // the next only after the shopper has pressed in the app's own document again. A page the
+  // app reaches reports its own presses, so its focus games count for nothing.
+  private blurCounts = true;
   private readonly onAppBlur = () => {
-    if (document.activeElement === this.frame()) this.events().onPageTapped();
+    if (!this.blurCounts || document.activeElement !== this.frame() || this.reachableWindow()) return;
+    this.blurCounts = false;
+    this.events().onPageTapped();
+  };
+  private readonly onAppPress = (event: Event) => {
+    if (event.isTrusted) this.blurCounts = true;
+  };
+  // Only the shopper's own touches count; a page can dispatch pointer events of its own.
+  private readonly onPagePress = (event: Event) => {
+    if (event.isTrusted) this.events().onPageTapped();
   };
 
   constructor(
@@ -78,6 +109,7 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     if (!frame) return;
     frame.addEventListener('load', this.onFrameLoad);
     window.addEventListener('blur', this.onAppBlur);
+    document.addEventListener('pointerdown', this.onAppPress, true);
     this.startLoad(initialUrl);
     this.history.navigated('replace');
     frame.src = initialUrl;
@@ -86,7 +118,9 @@ export class IframeWebViewSession implements StorefrontWebViewController {
   stop(): void {
     this.frame()?.removeEventListener('load', this.onFrameLoad);
     window.removeEventListener('blur', this.onAppBlur);
-    clearTimeout(this.uncommitted);
+    this.pending = null;
+    this.probe?.abort();
+    document.removeEventListener('pointerdown', this.onAppPress, true);
   }
 
   loadUrl(url: string): void {
@@ -159,7 +193,21 @@ export class IframeWebViewSession implements StorefrontWebViewController {
         const outcome = this.receive(raw);
         if (outcome) this.events().onPageOutcome(outcome);
       };
-      watch = (win.eval(pageReaderSource) as FrameReader).watchPage(win, heard);
+      // The reader comes in after the page's own scripts: it runs on the app's timers and observer, not
+      // the page's. Those outlive the frame's page, so a push due after it went is dropped.
+      const appTimers = takeTimers(window);
+      const timers = {
+        ...appTimers,
+        setTimeout: (run: () => void, ms: number) =>
+          appTimers.setTimeout(() => {
+            try {
+              run();
+            } catch {
+              // The page it watched is gone.
+            }
+          }, ms),
+      };
+      watch = (win.eval(pageReaderSource) as FrameReader).watchPage(win, heard, undefined, timers);
       this.watches.set(win.document, watch);
     }
     return watch;
@@ -186,11 +234,40 @@ export class IframeWebViewSession implements StorefrontWebViewController {
 
   private startLoad(url: string): void {
     this.lastUrl = url;
+    this.pending = url;
+    this.events().onNavigationStarted(url);
+  }
+
+  // The leaving page is hidden when the new document commits.
+  private committed(): void {
+    const url = this.pending;
+    if (url === null) return;
+    this.pending = null;
+    this.probe?.abort();
     this.events().onLoadStart(url);
   }
 
+  private ended(url: string): void {
+    if (this.pending !== url) return;
+    this.pending = null;
+    this.events().onNavigationEnded();
+  }
+
+  private probeDropped(url: string, event: NavigateEvent): void {
+    this.probe?.abort();
+    this.probe = undefined;
+    if (event.formData || !this.isAppOrigin(url)) return;
+    const probe = new AbortController();
+    this.probe = probe;
+    fetch(url, { method: 'HEAD', cache: 'no-store', credentials: 'same-origin', signal: probe.signal })
+      .then((answer) => {
+        if (this.probe === probe && dropsNavigation(answer)) this.ended(url);
+      })
+      .catch(() => undefined);
+  }
+
   private frameLoaded(): void {
-    clearTimeout(this.uncommitted);
+    this.probe?.abort();
     const started = this.lastUrl;
     const url = this.readUrl() ?? started ?? '';
     this.lastUrl = url;
@@ -200,8 +277,12 @@ export class IframeWebViewSession implements StorefrontWebViewController {
       this.history.arrived(win ? navigationTiming(win) : undefined);
     if (win) this.watch(win);
     const events = this.events();
+    // The app's own loads and another origin's pages show their commit only as this load.
+    const uncommitted = this.pending !== null;
+    this.pending = null;
+    if (uncommitted) events.onLoadStart(url);
     // A server redirect: the address that came in is the one whose rules apply (it may go out).
-    if (started !== null && url !== '' && !sameAddress(started, url)) events.onLoadStart(url);
+    else if (started !== null && url !== '' && !sameAddress(started, url)) events.onLoadStart(url);
     events.onPageCommitted(url);
     events.onProgress(1);
     events.onLoadStop(url);
@@ -219,7 +300,7 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     try {
       await fetch(url, { method: 'HEAD', cache: 'no-store', credentials: 'omit', redirect: 'manual' });
     } catch {
-      if (this.lastUrl === url) this.events().onLoadFailed(url);
+      if (this.lastUrl === url) this.events().onLoadFailed(url, 'unreachable');
     }
   }
 
@@ -231,19 +312,10 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     }
   }
 
-  // Ends the cover of a navigation whose document never comes; its leaving page is still on show.
-  private awaitCommit(win: FrameWindow): void {
-    clearTimeout(this.uncommitted);
-    const leaving = win.document;
-    this.uncommitted = setTimeout(() => {
-      if (this.reachableWindow()?.document !== leaving) return;
-      const url = this.readUrl() ?? '';
-      this.lastUrl = url;
-      this.events().onLoadStop(url);
-    }, uncommittedNavigationMs);
-  }
-
   private watch(win: FrameWindow): void {
+    // document.open() erases the window's listeners and keeps the document: added again on
+    // every load, this one stays (the same listener is never added twice).
+    win.addEventListener('pointerdown', this.onPagePress, true);
     // document.open() keeps the document and fires another load: one set of listeners per document.
     if (this.watched.has(win.document)) return;
     this.watched.add(win.document);
@@ -252,9 +324,13 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     } catch {
       // A page that breaks the reader is left to the refresh loop.
     }
-    win.addEventListener('pagehide', () => clearTimeout(this.uncommitted));
-    // Only the shopper's own touches count; a page can dispatch pointer events of its own.
-    win.addEventListener('pointerdown', (event) => event.isTrusted && this.events().onPageTapped(), true);
+    try {
+      // The same downloads as on the phone go through the app's checks; here, after the page's scripts.
+      (win.eval(documentGrabScript) as DocumentGrab)(win, receivePageDocument);
+    } catch {
+      // Without it the browser downloads by itself.
+    }
+    win.addEventListener('pagehide', () => this.committed());
     win.navigation?.addEventListener('navigate', (event) => this.navigating(event as NavigateEvent));
     win.navigation?.addEventListener('navigatesuccess', () => {
       const url = this.readUrl();
@@ -264,17 +340,15 @@ export class IframeWebViewSession implements StorefrontWebViewController {
       'error',
       (event) => {
         if (event.target && event.target !== win) this.events().onResourceError();
-        else this.events().onConsoleMessage(event.message);
+        else this.events().onConsoleMessage();
       },
       true,
     );
-    win.addEventListener('unhandledrejection', (event) =>
-      this.events().onConsoleMessage(`Unhandled rejection: ${String(event.reason)}`),
-    );
+    win.addEventListener('unhandledrejection', () => this.events().onConsoleMessage());
     for (const name of consoleMethods) {
       const original = win.console[name].bind(win.console);
       win.console[name] = (...args: unknown[]) => {
-        this.events().onConsoleMessage(args.map(String).join(' '));
+        this.events().onConsoleMessage();
         original(...args);
       };
     }
@@ -289,9 +363,11 @@ export class IframeWebViewSession implements StorefrontWebViewController {
         return;
       }
     }
+    if (event.downloadRequest !== null) return;
     this.history.navigated(event.navigationType);
     this.startLoad(url);
-    const win = this.reachableWindow();
-    if (win) this.awaitCommit(win);
+    // Cancelled by the page (its own listener, window.stop()) or replaced by a later one.
+    event.signal.addEventListener('abort', () => this.ended(url));
+    this.probeDropped(url, event);
   }
 }

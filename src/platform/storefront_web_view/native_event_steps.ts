@@ -6,31 +6,38 @@
  * that commits at 100 % looks like a history change, and a replaceState during a
  * load looks like a new one. Here every main-frame navigation gives exactly one load
  * start before its finish, and a same-document change gives a history update only.
+ * The request side comes before any of that: the page's own navigations are asked
+ * about, the app's are opened, and the rest (a step back, a form post) show as the
+ * first progress below 100 % of a page on show.
  */
+import { classifyLoadFailure } from './load_failure';
+import type { LoadFailure } from './types';
 
 export type NativeEvent =
   /** The app opened an address itself (a new source, or a reload of a failed page). */
-  | { kind: 'open' }
+  | { kind: 'open'; url: string }
   /** onShouldStartLoadWithRequest and the app's answer; not asked for the app's own loads. */
   | { kind: 'request'; url: string; permitted: boolean }
-  /** onLoadProgress, 0 to 1. */
-  | { kind: 'progress'; progress: number }
+  /** onLoadProgress, 0 to 1; `url` is the web view's address at the time. */
+  | { kind: 'progress'; progress: number; url: string }
   /** onLoadStart: a committed navigation or a history change. */
   | { kind: 'commit'; url: string; loading: boolean }
   /** onLoad: a page finished, or (right before its error) a main-frame load failed. */
   | { kind: 'finish'; url: string }
   /** onError: a main-frame load failed; codes are WebViewClient's ERROR_* values. */
-  | { kind: 'error'; url: string; code: number }
+  | { kind: 'error'; url: string; code: number; description?: string | null }
   /** onHttpError: the page answered with an error status; the site's own page shows. */
   | { kind: 'httpError' };
 
 export type PageStep =
+  | { step: 'navigationStarted'; url: string }
+  | { step: 'navigationEnded' }
   | { step: 'loadStart'; url: string }
   | { step: 'historyUpdated'; url: string }
   | { step: 'progress'; progress: number }
   | { step: 'loadStop'; url: string }
   | { step: 'resourceError' }
-  | { step: 'loadFailed'; url: string };
+  | { step: 'loadFailed'; url: string; failure: LoadFailure };
 
 export interface NavigationTrack {
   /**
@@ -46,14 +53,6 @@ export interface NavigationTrack {
 /** The web view is made loading its first address. */
 export const initialTrack: NavigationTrack = { phase: 'navigating', refused: undefined };
 
-// No network, no name resolution, refused or reset connections, time-outs: the page
-// cannot be reached. Other errors (bad scheme, TLS) keep the web view's own page.
-const unreachableCodes = new Set([-1, -2, -6, -7, -8]);
-
-export function isUnreachableError(code: number): boolean {
-  return unreachableCodes.has(code);
-}
-
 /** One native event: the track after it and the page's steps, in order. */
 export function stepsForNativeEvent(
   track: NavigationTrack,
@@ -62,20 +61,29 @@ export function stepsForNativeEvent(
   const { phase } = track;
   switch (event.kind) {
     case 'open':
-      return { track: { ...track, phase: 'navigating' }, steps: [] };
+      return {
+        track: { ...track, phase: 'navigating' },
+        steps: [{ step: 'navigationStarted', url: event.url }],
+      };
     case 'request':
       return event.permitted
-        ? { track: { ...track, phase: 'navigating' }, steps: [] }
+        ? { track: { ...track, phase: 'navigating' }, steps: [{ step: 'navigationStarted', url: event.url }] }
         : { track: { ...track, refused: event.url }, steps: [] };
     case 'progress': {
-      const steps: PageStep[] = [{ step: 'progress', progress: event.progress }];
+      const progress: PageStep = { step: 'progress', progress: event.progress };
       // A new document starts below 100 %; reaching it with no commit means the
       // navigation ended where it was (a download, a 204 answer, an app's scheme).
-      if (event.progress < 1 && phase === 'idle') return { track: { ...track, phase: 'navigating' }, steps };
+      if (event.progress < 1 && phase === 'idle')
+        return {
+          track: { ...track, phase: 'navigating' },
+          steps: [{ step: 'navigationStarted', url: event.url }, progress],
+        };
+      if (event.progress >= 1 && phase === 'navigating')
+        return { track: { ...track, phase: 'idle' }, steps: [progress, { step: 'navigationEnded' }] };
       // Once the error page is in, the next navigation starts from a page on show.
-      if (event.progress >= 1 && (phase === 'navigating' || phase === 'failed'))
-        return { track: { ...track, phase: 'idle' }, steps };
-      return { track, steps };
+      if (event.progress >= 1 && phase === 'failed')
+        return { track: { ...track, phase: 'idle' }, steps: [progress] };
+      return { track, steps: [progress] };
     }
     case 'commit':
       if (phase === 'navigating' || (phase === 'idle' && event.loading))
@@ -103,9 +111,10 @@ export function stepsForNativeEvent(
     case 'error':
       return {
         track: { ...track, phase: 'failed' },
-        steps: isUnreachableError(event.code)
-          ? [{ step: 'resourceError' }, { step: 'loadFailed', url: event.url }]
-          : [{ step: 'resourceError' }],
+        steps: [
+          { step: 'resourceError' },
+          { step: 'loadFailed', url: event.url, failure: classifyLoadFailure(event.code, event.description) },
+        ],
       };
     case 'httpError':
       return { track, steps: [{ step: 'resourceError' }] };

@@ -26,36 +26,56 @@ export class NativeWebViewSession implements StorefrontWebViewController {
   private nextRequestId = 1;
   private readonly answers = new Map<number, (reading: PageReading) => void>();
   private failed: string | undefined;
+  private gone = false;
   private readonly held = new HeldReading();
 
   constructor(
     initialUrl: string,
     private readonly webView: () => WebView | null,
-    private readonly openSource: (url: string) => void,
+    /** Opens the address as the view's source; `remake` makes a new view first. */
+    private readonly openSource: (url: string, remake: boolean) => void,
     private readonly events: () => StorefrontWebViewEvents,
   ) {
     this.sourceUri = initialUrl;
   }
 
   loadUrl(url: string): void {
+    if (this.gone) {
+      this.gone = false;
+      this.sourceUri = url;
+      this.shownUrl = null;
+      this.failed = undefined;
+      this.openSource(url, true);
+      // The new view starts with no history of its own.
+      if (this.canGoBack) {
+        this.canGoBack = false;
+        this.events().onCanGoBackChanged(false);
+      }
+      return;
+    }
     // The native side ignores a source equal to the last one or to the page on show.
     if (url !== this.failed && (url === this.sourceUri || url === this.shownUrl)) {
       this.webView()?.injectJavaScript(navigateScript(url));
     } else {
       this.sourceUri = url;
-      this.openSource(url);
+      this.openSource(url, false);
     }
+  }
+
+  /** The view's renderer is gone: nothing reaches it any more, and the next load makes a new view. */
+  noteGone(): void {
+    this.gone = true;
   }
 
   // Like the platform's own step back, the request is complete once the web view has
   // it; the load it causes sets and clears the loading flag by itself.
   goBack(): Promise<void> {
-    if (this.canGoBack) this.webView()?.goBack();
+    if (this.canGoBack && !this.gone) this.webView()?.goBack();
     return Promise.resolve();
   }
 
   evaluateJavascript(script: string): void {
-    this.webView()?.injectJavaScript(`${script};true;`);
+    if (!this.gone) this.webView()?.injectJavaScript(`${script};true;`);
   }
 
   getUrl(): Promise<string | null> {
@@ -63,7 +83,7 @@ export class NativeWebViewSession implements StorefrontWebViewController {
   }
 
   readPage(): Promise<PageReading> {
-    const view = this.webView();
+    const view = this.gone ? null : this.webView();
     if (!view) return Promise.resolve({ kind: 'noAnswer' });
     const id = this.nextRequestId++;
     return new Promise<PageReading>((resolve) => {

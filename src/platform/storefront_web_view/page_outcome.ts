@@ -2,14 +2,11 @@
 // of its reading is looked at before use.
 import {
   maxAddressLength,
-  maxAvatarLength,
+  maxAvatarTextLength,
   maxCounterDigits,
   type AvatarReading,
   type PageOutcome,
 } from '../../page_scripts/page_contract';
-
-// A site path ("/…", not "//…"), or an absolute or protocol-relative web address.
-const avatarPattern = /^(?:\/(?!\/)|\/\/|https?:\/\/)/i;
 
 // Digits only; a longer count reads as not found, like the reader's own.
 function counterOf(value: unknown): string | null | undefined {
@@ -22,10 +19,8 @@ function avatarOf(value: unknown): AvatarReading | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const { kind, url } = value as { kind?: unknown; url?: unknown };
   if (kind === 'noBlock' || kind === 'blockWithoutImage') return { kind };
-  if (kind !== 'found' || typeof url !== 'string') return undefined;
-  if (url === '') return { kind: 'found', url };
-  // An address the image loader must not get (file:, content:, data:, huge) is no usable image.
-  if (url.length > maxAvatarLength || !avatarPattern.test(url)) return { kind: 'blockWithoutImage' };
+  // Any text means someone is signed in; the profile slot decides whether it can be shown.
+  if (kind !== 'found' || typeof url !== 'string' || url.length > maxAvatarTextLength) return undefined;
   return { kind: 'found', url };
 }
 

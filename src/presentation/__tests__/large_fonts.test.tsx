@@ -8,6 +8,7 @@ import { CustomAppBar } from '../nav_bar/app_nav_bar';
 import { renderChrome } from '../nav_bar/__tests__/chrome_fixtures';
 import { SideBar } from '../nav_bar/side_bar';
 import { OfflinePage } from '../page/offline_page';
+import { CatalogueBanner } from '../shell/catalogue_banner';
 import { cutTexts } from '../ui/__tests__/text_fit';
 import { blocWithCities, renderDialogs } from '../widgets/__tests__/dialog_fixtures';
 import { showMinskDialog } from '../widgets/dialog_minsk';
@@ -16,9 +17,11 @@ import { showRegionDialog } from '../widgets/dialog_regions';
 // The phone's text size at its largest step: Android hands the scale to React Native,
 // which reads it through these two.
 const fontScale = 2;
+// The narrowest common phone and the one the preview opens at, in dp.
+const mockScreen = { width: 412 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
-  default: () => ({ width: 412, height: 860, scale: 2.625, fontScale: 2 }),
+  default: () => ({ width: mockScreen.width, height: 860, scale: 2.625, fontScale: 2 }),
 }));
 beforeEach(() => jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(fontScale));
 
@@ -40,13 +43,23 @@ const menu = menuFromAnswer({
   },
 });
 
-describe.each([1.3, 2])('at font scale %p', (scale) => {
+describe.each([
+  [1.3, 360],
+  [1.3, 412],
+  [2, 360],
+  [2, 412],
+])('at font scale %p on a %p dp screen', (scale, width) => {
+  beforeEach(() => {
+    mockScreen.width = width;
+  });
+  const cut = () => cutTexts(screen.root, scale, width);
+
   test('the header links grow uncut', () => {
     const bloc = new MainScreenBloc();
     bloc.headerLinkResponse = headerLinks;
     renderChrome(<CustomAppBar height={80} />, bloc);
     expect(screen.getByText('Кредит и рассрочка').props.allowFontScaling).not.toBe(false);
-    expect(cutTexts(screen.root, scale)).toEqual([]);
+    expect(cut()).toEqual([]);
   });
 
   test('the side panel’s rows grow with their titles', () => {
@@ -56,7 +69,7 @@ describe.each([1.3, 2])('at font scale %p', (scale) => {
     expect(
       screen.getByText('Автотовары для дальних поездок и для города').props.numberOfLines,
     ).toBeUndefined();
-    expect(cutTexts(screen.root, scale)).toEqual([]);
+    expect(cut()).toEqual([]);
   });
 
   test('the region list’s rows and field grow uncut', async () => {
@@ -64,13 +77,24 @@ describe.each([1.3, 2])('at font scale %p', (scale) => {
     const { navigator } = renderDialogs(bloc);
     await act(async () => showRegionDialog(navigator, bloc.citiesResponse?.data?.getCities, jest.fn()));
     expect(screen.getByText('Молодечно')).toBeOnTheScreen();
-    expect(cutTexts(screen.root, scale)).toEqual([]);
+    expect(cut()).toEqual([]);
   });
 
-  test('the offline page grows uncut', () => {
-    render(<OfflinePage onRetry={jest.fn()} />);
-    expect(cutTexts(screen.root, scale)).toEqual([]);
+  test.each([false, true])('the offline page grows uncut, a try under way: %p', (trying) => {
+    render(<OfflinePage onRetry={jest.fn()} deviceOffline trying={trying} />);
+    expect(cut()).toEqual([]);
   });
+
+  test.each(['failed', 'malformed', 'slow'] as const)(
+    'the catalogue banner telling of %p grows uncut',
+    (problem) => {
+      const bloc = new MainScreenBloc();
+      jest.spyOn(bloc, 'catalogueProblem', 'get').mockReturnValue(problem);
+      renderChrome(<CatalogueBanner />, bloc);
+      expect(screen.getByRole('button', { name: 'Повторить' })).toBeOnTheScreen();
+      expect(cut()).toEqual([]);
+    },
+  );
 });
 
 test('the Minsk prompt keeps its fixed text scale of 1.0', async () => {
@@ -81,5 +105,5 @@ test('the Minsk prompt keeps its fixed text scale of 1.0', async () => {
     expect.arrayContaining(['Ваш город Минск?', 'Да', 'Выбрать другой']),
   );
   expect(texts.filter((text) => text.props.allowFontScaling !== false)).toEqual([]);
-  expect(cutTexts(screen.root, fontScale)).toEqual([]);
+  for (const width of [360, 412]) expect(cutTexts(screen.root, fontScale, width)).toEqual([]);
 });

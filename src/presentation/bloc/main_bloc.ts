@@ -79,6 +79,11 @@ export class MainScreenBloc extends Bloc<MainEvent, MainState> {
     return this.catalogue.missing(name);
   }
 
+  /** Whether the try "Повторить" asked for is under way. */
+  get catalogueRetrying(): boolean {
+    return this.catalogue.retrying;
+  }
+
   /** Tries the missing catalogue records at once (or right after the attempt under way). */
   retryCatalogue(): void {
     this.catalogue.retryNow();

@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
-import { Fragment, memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Fragment, memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageNavBar } from '../../constants/pages';
+import { useRovingTabs } from '../../platform/roving_tabs';
 import type { MainScreenBloc } from '../bloc/main_bloc';
 import { useMainBloc, useMainBlocSelector } from '../bloc/main_bloc_provider';
 import { theme } from '../ui/theme';
-import { CustomIconBtn } from '../widgets/widgets';
+import { CustomIconBtn, slotWidth } from '../widgets/widgets';
 import { avatarKind, createUrlAvatar } from './avatar_url';
 import { ArrowBackIosGlyph, PersonGlyph } from '../ui/material_icons';
 import { onBack, onTap } from './nav_tap';
@@ -40,6 +41,9 @@ const sections: readonly Section[] = [
 
 const noCount = () => '';
 const barHeight = 60;
+// "Поиск" opens a field and is never the current section: a button in its slot, not a tab.
+const tabSections = sections.filter((section) => section.page !== PageNavBar.search);
+const searchSection = sections.find((section) => section.page === PageNavBar.search)!;
 
 /** The bottom bar: five sections, the profile slot and the back tab, spread by equal gaps. */
 export const CustomNavBar = memo(function CustomNavBar() {
@@ -54,15 +58,7 @@ export const CustomNavBar = memo(function CustomNavBar() {
         { height: barHeight + bottom, paddingBottom: bottom, paddingLeft: left, paddingRight: right },
       ]}
     >
-      {/* The five sections are the tabs; the profile slot and the back tab stay buttons beside them. */}
-      <View accessibilityRole="tablist" style={styles.tabs}>
-        {sections.map((section) => (
-          <Fragment key={section.page}>
-            <View style={styles.gap} />
-            <SectionButton section={section} activePage={activePage} />
-          </Fragment>
-        ))}
-      </View>
+      <SectionSlots activePage={activePage} />
       <View style={styles.gap} />
       <ProfileSlot />
       <View style={styles.gap} />
@@ -71,13 +67,51 @@ export const CustomNavBar = memo(function CustomNavBar() {
   );
 });
 
+// The four sections are the tabs, one Tab stop worked by the arrows; the search button is laid
+// over the slot kept for it among them, since a tab list holds tabs only.
+function SectionSlots({ activePage }: { activePage: PageNavBar }) {
+  const bloc = useMainBloc();
+  const current = tabSections.findIndex((section) => section.page === activePage);
+  const { attachList, tabIndexOf } = useRovingTabs(tabSections.length, current, (index) =>
+    onTap(tabSections[index].page, bloc),
+  );
+  const [searchLeft, setSearchLeft] = useState(0);
+  const measureSearchSlot = ({ nativeEvent }: LayoutChangeEvent) => setSearchLeft(nativeEvent.layout.x);
+  return (
+    <View style={styles.slots}>
+      <View accessibilityRole="tablist" ref={attachList} style={styles.tabs}>
+        {sections.map((section) => (
+          <Fragment key={section.page}>
+            <View style={styles.gap} />
+            {section === searchSection ? (
+              <View style={styles.slot} onLayout={measureSearchSlot} />
+            ) : (
+              <SectionButton
+                section={section}
+                activePage={activePage}
+                tabIndex={tabIndexOf(tabSections.indexOf(section))}
+              />
+            )}
+          </Fragment>
+        ))}
+      </View>
+      <View style={[styles.searchSlot, { left: searchLeft }]}>
+        <SectionButton section={searchSection} activePage={activePage} />
+      </View>
+    </View>
+  );
+}
+
 // Each button reads only its own counter, so a changed badge redraws one button.
 const SectionButton = memo(function SectionButton({
   section,
   activePage,
+  tabIndex,
 }: {
   section: Section;
   activePage: PageNavBar;
+  /** Given for a tab: its place in the Tab order. */
+  tabIndex?: 0 | -1;
 }) {
   const bloc = useMainBloc();
   const count = useMainBlocSelector(section.count ?? noCount);
@@ -90,6 +124,7 @@ const SectionButton = memo(function SectionButton({
       page={section.page}
       label={section.label}
       count={count}
+      tab={section === searchSection ? undefined : { tabIndex }}
     />
   );
 });
@@ -159,7 +194,10 @@ const styles = StyleSheet.create({
     borderTopColor: theme.barBorder,
   },
   // Grows by its content's width only, so its five gaps match the two outside it.
-  tabs: { flexGrow: sections.length, flexDirection: 'row', alignItems: 'center' },
+  slots: { flexGrow: sections.length, flexDirection: 'row' },
+  tabs: { flexGrow: 1, flexDirection: 'row', alignItems: 'center' },
+  slot: { width: slotWidth, height: slotWidth },
+  searchSlot: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   gap: { flex: 1 },
   // The slot takes a finger's width; the avatar in it stays 40.
   profile: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

@@ -1,3 +1,5 @@
+import { placeCap, unitIndex, type UnitLeaves } from './leaf_units';
+
 /** The fields of a category that the side panel reads; `Menu` and `Children` both have them. */
 export interface CatalogueNode {
   title?: string;
@@ -14,10 +16,13 @@ export function isBranch(node: CatalogueNode): boolean {
 interface LeafIndex {
   leaves: CatalogueNode[];
   lowerTitles: string[];
+  /** Per UTF-16 unit, the leaves whose lower-cased titles hold it: a text's first letter is answered from here. */
+  units: Map<number, UnitLeaves>;
 }
 
-// The tree is loaded once and never changed, so its titled leaves and their
-// lower-cased titles are gathered once per top-level list, not at every keystroke.
+// The tree is loaded once and never changed, so its titled leaves, their
+// lower-cased titles and the units in them are gathered once per top-level list,
+// not at every keystroke.
 const leafIndexes = new WeakMap<readonly CatalogueNode[], LeafIndex>();
 
 /**
@@ -26,7 +31,8 @@ const leafIndexes = new WeakMap<readonly CatalogueNode[], LeafIndex>();
  * A leaf reachable twice is listed twice.
  */
 function _findChildren2(menus: readonly CatalogueNode[]): LeafIndex {
-  const index: LeafIndex = { leaves: [], lowerTitles: [] };
+  const leaves: CatalogueNode[] = [];
+  const lowerTitles: string[] = [];
   const stack: CatalogueNode[] = [];
   for (const menu of menus) {
     pushReversed(stack, menu.children);
@@ -34,12 +40,12 @@ function _findChildren2(menus: readonly CatalogueNode[]): LeafIndex {
       const node = stack.pop() as CatalogueNode;
       if (isBranch(node)) pushReversed(stack, node.children);
       else if (node.title !== undefined) {
-        index.leaves.push(node);
-        index.lowerTitles.push(node.title.toLowerCase());
+        leaves.push(node);
+        lowerTitles.push(node.title.toLowerCase());
       }
     }
   }
-  return index;
+  return { leaves, lowerTitles, units: unitIndex(lowerTitles) };
 }
 
 function pushReversed(stack: CatalogueNode[], nodes: readonly CatalogueNode[] | undefined): void {
@@ -58,12 +64,9 @@ export function indexCatalogue(menus: readonly CatalogueNode[]): LeafIndex {
 }
 
 /** One search's answer, kept so that the next keystroke can narrow it. */
-export interface LeafSearch {
+export interface LeafSearch extends Found<CatalogueNode> {
   menus: readonly CatalogueNode[] | undefined;
   needle: string;
-  /** Where the results stand in the tree's leaf list, in order. */
-  positions: readonly number[];
-  results: CatalogueNode[];
   /** The search this one narrowed, back to the full one: a deleted letter finds its answer there. */
   from?: LeafSearch;
 }
@@ -71,8 +74,7 @@ export interface LeafSearch {
 const nothingFound = (menus: readonly CatalogueNode[] | undefined): LeafSearch => ({
   menus,
   needle: '',
-  positions: [],
-  results: [],
+  ...new Gathered<CatalogueNode>(0).found(),
 });
 
 /**
@@ -88,26 +90,175 @@ export function searchLeaves(
   previous?: LeafSearch,
 ): LeafSearch {
   if (!menus || text === '') return nothingFound(menus);
-  const { leaves, lowerTitles } = indexCatalogue(menus);
+  const index = indexCatalogue(menus);
   const needle = text.toLowerCase();
   let from = previous?.menus === menus ? previous : undefined;
   while (from !== undefined && !(from.needle !== '' && needle.startsWith(from.needle))) from = from.from;
   if (from?.needle === needle) return from;
-  const candidates = from?.positions;
-  const positions: number[] = [];
-  const results: CatalogueNode[] = [];
-  const count = candidates ? candidates.length : leaves.length;
-  for (let i = 0; i < count; i++) {
-    const at = candidates ? candidates[i] : i;
-    if (lowerTitles[at].includes(needle)) {
-      positions.push(at);
-      results.push(leaves[at]);
+  const found = from ? narrow(index, from, needle) : searchAll(index, needle);
+  // A narrowing that keeps every candidate found the same leaves: the same lists let the panel skip its redraw.
+  const kept = from !== undefined && found.positions.length === from.positions.length ? from : found;
+  return {
+    menus,
+    needle,
+    positions: kept.positions,
+    offsets: found.offsets,
+    lastStarts: found.lastStarts,
+    results: kept.results,
+    from,
+  };
+}
+
+// The needle extends the earlier one, so wherever it stands in a title the earlier
+// one stands too: its first place is at or after the earlier needle's first place,
+// mostly at it (where only the units typed since need comparing), and never past
+// the last place of its first unit.
+function narrow(
+  { leaves, lowerTitles, units }: LeafIndex,
+  from: LeafSearch,
+  needle: string,
+): Found<CatalogueNode> {
+  const { positions, offsets, lastStarts, results } = from;
+  const known = from.needle.length;
+  // A title without the last unit typed cannot hold the needle, and its bit says so without reading the title.
+  const last = units.get(needle.charCodeAt(needle.length - 1))?.bits;
+  // New lists only from the first candidate whose answer differs from the earlier one.
+  let gathered: Gathered<CatalogueNode> | undefined;
+  for (let i = 0; i < positions.length; i++) {
+    const at = positions[i];
+    const earlier = offsets[i];
+    let offset = -1;
+    if (last && hasBit(last, at)) {
+      const title = lowerTitles[at];
+      if (standsAt(title, needle, earlier, known)) offset = earlier;
+      else if (lastStarts[i] > earlier) offset = title.indexOf(needle, earlier + 1);
+    }
+    if (!gathered) {
+      if (offset === earlier) continue;
+      gathered = new Gathered(positions.length);
+      for (let j = 0; j < i; j++) gathered.add(positions[j], offsets[j], lastStarts[j], results[j]);
+    }
+    if (offset >= 0) gathered.add(at, offset, lastStarts[i], leaves[at]);
+  }
+  return gathered ? gathered.found() : from;
+}
+
+function standsAt(title: string, needle: string, place: number, known: number): boolean {
+  for (let k = known; k < needle.length; k++)
+    if (title.charCodeAt(place + k) !== needle.charCodeAt(k)) return false;
+  return true;
+}
+
+// Only a title holding every unit of the needle can hold the needle. A one-unit
+// needle, the first letter typed and the costliest search, is answered by that
+// unit's leaves and places alone, without reading a title.
+function searchAll({ leaves, lowerTitles, units }: LeafIndex, needle: string): Found<CatalogueNode> {
+  const first = units.get(needle.charCodeAt(0));
+  if (!first) return new Gathered<CatalogueNode>(0).found();
+  if (needle.length === 1) return unitAnswer(first, leaves, lowerTitles, needle);
+  const candidates = first.bits.slice();
+  for (let i = 1; i < needle.length; i++) {
+    const bits = units.get(needle.charCodeAt(i))?.bits;
+    for (let w = 0; w < candidates.length; w++) candidates[w] &= bits ? bits[w] : 0;
+  }
+  const gathered = new Gathered<CatalogueNode>(countBits(candidates));
+  for (let at = nextBit(candidates, 0); at >= 0; at = nextBit(candidates, at + 1)) {
+    const title = lowerTitles[at];
+    const offset = title.indexOf(needle);
+    if (offset >= 0) gathered.add(at, offset, title.length, leaves[at]);
+  }
+  return gathered.found();
+}
+
+function unitAnswer(
+  { bits, firstPlaces, lastPlaces }: UnitLeaves,
+  leaves: readonly CatalogueNode[],
+  lowerTitles: readonly string[],
+  unit: string,
+): Found<CatalogueNode> {
+  const gathered = new Gathered<CatalogueNode>(firstPlaces.length);
+  const cap = placeCap;
+  let rank = 0;
+  for (let at = nextBit(bits, 0); at >= 0; at = nextBit(bits, at + 1)) {
+    const first = firstPlaces[rank];
+    const last = lastPlaces[rank++];
+    const offset = first < cap ? first : lowerTitles[at].indexOf(unit, cap);
+    gathered.add(at, offset, last < cap ? last : lowerTitles[at].length, leaves[at]);
+  }
+  return gathered.found();
+}
+
+// The answer's parts: hot loops, so kept in this module, where each call is a plain one.
+
+function hasBit(bits: Uint32Array, at: number): boolean {
+  return ((bits[at >>> 5] >>> (at & 31)) & 1) === 1;
+}
+
+/** The number of the first set bit at or after `from`, or -1. */
+function nextBit(bits: Uint32Array, from: number): number {
+  let w = from >>> 5;
+  if (w >= bits.length) return -1;
+  let word = bits[w] & (-1 << (from & 31));
+  while (word === 0) {
+    if (++w >= bits.length) return -1;
+    word = bits[w];
+  }
+  return (w << 5) + 31 - Math.clz32(word & -word);
+}
+
+function countBits(bits: Uint32Array): number {
+  let count = 0;
+  for (let w = 0; w < bits.length; w++) {
+    let word = bits[w];
+    while (word !== 0) {
+      word &= word - 1;
+      count++;
     }
   }
-  // A narrowing that keeps every candidate found the same leaves: the same lists let the panel skip its redraw.
-  if (from && positions.length === count)
-    return { menus, needle, positions: from.positions, results: from.results, from };
-  return { menus, needle, positions, results, from };
+  return count;
+}
+
+/** A search's answer: per result, its leaf, its place in the leaf list and where the needle stands in its title. */
+interface Found<Leaf> {
+  positions: Int32Array;
+  /** The needle's first place in the title. */
+  offsets: Int32Array;
+  /** The last place of the needle's first unit, or further on when not known: the needle starts nowhere later. */
+  lastStarts: Int32Array;
+  results: Leaf[];
+}
+
+/** An answer written into lists as long as the most there can be, cut to length at the end. */
+class Gathered<Leaf> {
+  private count = 0;
+  private readonly positions: Int32Array;
+  private readonly offsets: Int32Array;
+  private readonly lastStarts: Int32Array;
+  private readonly results: Leaf[];
+
+  constructor(most: number) {
+    this.positions = new Int32Array(most);
+    this.offsets = new Int32Array(most);
+    this.lastStarts = new Int32Array(most);
+    this.results = new Array<Leaf>(most);
+  }
+
+  add(at: number, offset: number, lastStart: number, leaf: Leaf): void {
+    this.positions[this.count] = at;
+    this.offsets[this.count] = offset;
+    this.lastStarts[this.count] = lastStart;
+    this.results[this.count++] = leaf;
+  }
+
+  found(): Found<Leaf> {
+    this.results.length = this.count;
+    return {
+      positions: this.positions.subarray(0, this.count),
+      offsets: this.offsets.subarray(0, this.count),
+      lastStarts: this.lastStarts.subarray(0, this.count),
+      results: this.results,
+    };
+  }
 }
 
 /** The search over the whole tree, as the panel's first keystroke runs it. */

@@ -31,13 +31,13 @@ export interface SearchState {
   text: string;
   results: readonly CatalogueNode[];
   /** Each result's place among the tree's leaves: the same leaf keeps its row from one keystroke to the next. */
-  positions?: readonly number[];
+  positions?: ArrayLike<number>;
 }
 
 export type MenuContent =
   | { kind: 'empty' }
   | { kind: 'noMatch' }
-  | { kind: 'rows'; rows: readonly CatalogueNode[]; topLevelRows: boolean; rowKeys?: readonly number[] };
+  | { kind: 'rows'; rows: readonly CatalogueNode[]; topLevelRows: boolean; rowKeys?: ArrayLike<number> };
 
 /** What the content area shows, by the catalogue, the level and the search, in that order. */
 export function menuContent(

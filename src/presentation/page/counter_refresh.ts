@@ -3,35 +3,47 @@ import type { StorefrontWebViewController } from '../../platform/storefront_web_
 import { isSameOrigin, splitUrl } from '../../rules/address_rules';
 import type { MainScreenBloc } from '../bloc/main_bloc';
 import { MainChangedState } from '../bloc/main_state';
+import { SpacedCalls } from './spaced_calls';
 
 export const counterRefreshMs = 2000;
+/** Pushed readings are applied at most once in this long: each one redraws the chrome. */
+export const pushSpacingMs = 250;
 
-type CounterField = 'favoritesCount' | 'compareCount' | 'cartCount';
-type ScrapedFields = Pick<MainScreenBloc, CounterField | 'avatarUrl' | 'emit'>;
-
-const counterFields: [CounterField, keyof Omit<PageOutcome, 'url' | 'avatar'>][] = [
-  ['favoritesCount', 'favourites'],
-  ['compareCount', 'compare'],
-  ['cartCount', 'cart'],
-];
+type ScrapedFields = Pick<
+  MainScreenBloc,
+  'favoritesCount' | 'compareCount' | 'cartCount' | 'avatarUrl' | 'emit'
+>;
 
 /**
- * Copies a page reading into the holder. A changed count is written and announced;
- * a count not found is cleared, and announced every time, only while nobody is
- * signed in (judged by the avatar from before this reading). A missing avatar block
- * clears the avatar, announced every time; a block without an image keeps it.
+ * The count to write, or undefined to leave the held one: a found count when it
+ * differs; a count not found is cleared (every time) only while nobody is signed in.
+ */
+function countToWrite(held: string, found: string | null, signedOut: boolean): string | undefined {
+  if (found !== null) return found === held ? undefined : found;
+  return signedOut ? '' : undefined;
+}
+
+/**
+ * Copies a page reading into the holder, announcing each write. Who is signed in is
+ * judged by the avatar from before this reading. A missing avatar block clears the
+ * avatar, announced every time; a block without an image keeps it.
  */
 export function applyOutcome(bloc: ScrapedFields, outcome: PageOutcome): void {
-  for (const [field, key] of counterFields) {
-    const count = outcome[key];
-    if (count !== null) {
-      if (count === bloc[field]) continue;
-      bloc[field] = count;
-      bloc.emit(new MainChangedState());
-    } else if (bloc.avatarUrl === '') {
-      bloc[field] = '';
-      bloc.emit(new MainChangedState());
-    }
+  const signedOut = bloc.avatarUrl === '';
+  const favorites = countToWrite(bloc.favoritesCount, outcome.favourites, signedOut);
+  if (favorites !== undefined) {
+    bloc.favoritesCount = favorites;
+    bloc.emit(new MainChangedState());
+  }
+  const compare = countToWrite(bloc.compareCount, outcome.compare, signedOut);
+  if (compare !== undefined) {
+    bloc.compareCount = compare;
+    bloc.emit(new MainChangedState());
+  }
+  const cart = countToWrite(bloc.cartCount, outcome.cart, signedOut);
+  if (cart !== undefined) {
+    bloc.cartCount = cart;
+    bloc.emit(new MainChangedState());
   }
   applyAvatar(bloc, outcome.avatar);
 }
@@ -64,6 +76,7 @@ export interface CounterRefreshDeps {
 export class CounterRefresh {
   timer: ReturnType<typeof setTimeout> | undefined = undefined;
   private stopped = false;
+  private readonly pushes = new SpacedCalls<PageOutcome>(pushSpacingMs, (outcome) => this.apply(outcome));
 
   constructor(private readonly deps: CounterRefreshDeps) {}
 
@@ -79,6 +92,7 @@ export class CounterRefresh {
     this.stopped = true;
     clearTimeout(this.timer);
     this.timer = undefined;
+    this.pushes.stop();
   }
 
   async run(): Promise<void> {
@@ -95,9 +109,13 @@ export class CounterRefresh {
     this.restart();
   }
 
-  /** A reading the page pushed: the same rules, and no timer. */
+  /**
+   * A reading the page pushed: the same rules, and no refresh timer. The page decides
+   * how often it pushes, so a flood is applied at most four times a second, its last
+   * reading included.
+   */
   pushed(outcome: PageOutcome): void {
-    this.apply(outcome);
+    this.pushes.offer(outcome);
   }
 
   private apply(outcome: PageOutcome): void {

@@ -7,16 +7,27 @@ import { theme } from '../ui/theme';
  * Our own page in place of the web view's error page when the storefront page cannot
  * be reached; the bars around it stay usable.
  */
-export function OfflinePage({ onRetry }: { onRetry(): void }) {
+export function OfflinePage({
+  onRetry,
+  deviceOffline,
+  trying,
+}: {
+  onRetry(): void;
+  deviceOffline: boolean;
+  /** A try is under way. */ trying: boolean;
+}) {
   return (
     <View style={styles.page} accessibilityRole="alert">
       <Text style={styles.title}>Нет соединения с магазином</Text>
       <Text style={styles.hint}>
-        Проверьте подключение к интернету. Страница откроется сама, когда связь вернётся.
+        {deviceOffline
+          ? 'Телефон не в сети. Проверьте подключение к интернету — страница откроется сама, когда связь вернётся.'
+          : 'Магазин не отвечает. Страница откроется сама, как только он ответит.'}
       </Text>
       <TextButton
         label="Повторить"
         onPress={onRetry}
+        busyLabel={trying ? 'Пробуем…' : undefined}
         style={styles.button}
         pressedStyle={styles.pressed}
         textStyle={styles.buttonText}
@@ -47,3 +58,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   buttonText: { color: theme.onBrand, fontSize: 15, fontWeight: '600' },
 });
+
+export { styles as ownPageStyles };

@@ -1,10 +1,8 @@
 // Our own page in place of a storefront page that could not be reached heals by
 // itself: the address is tried again after a growing pause, at once when the network
-// comes back, never twice at the same time. A load that brings no page for 20 s counts
-// as one that could not be reached. One timer serves both.
+// comes back, never twice at the same time. A try whose page never comes is ended by
+// the page's load watch, which reports it failed like any other.
 
-/** How long a load may go without its page before it counts as not reached. */
-export const hangDeadlineMs = 20_000;
 const firstPauseMs = 2000;
 const longestPauseMs = 60_000;
 
@@ -16,8 +14,6 @@ export function retryPauseMs(tries: number): number {
 export interface PageRecoveryDeps {
   /** Load the address again. */
   load(url: string): void;
-  /** A load brought no page within the deadline. */
-  hung(url: string): void;
   setTimer?: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
   clearTimer?: (timer: ReturnType<typeof setTimeout>) => void;
 }
@@ -28,6 +24,7 @@ export class PageRecovery {
   /** Tries since the shopper (or the page) last went somewhere: the pause grows with them. */
   private tries = 0;
   private trying = false;
+  private stopped = false;
   private readonly setTimer: NonNullable<PageRecoveryDeps['setTimer']>;
   private readonly clearTimer: NonNullable<PageRecoveryDeps['clearTimer']>;
 
@@ -36,10 +33,9 @@ export class PageRecovery {
     this.clearTimer = deps.clearTimer ?? ((timer) => clearTimeout(timer));
   }
 
-  /** A load began: it has until the deadline to bring its page. */
-  started(url: string): void {
+  /** A load began that is not one of our tries: the pauses start again from the shortest. */
+  started(): void {
     if (!this.trying) this.tries = 0;
-    this.arm(hangDeadlineMs, () => this.deps.hung(url));
   }
 
   /** A page came in. */
@@ -56,22 +52,37 @@ export class PageRecovery {
     this.arm(retryPauseMs(this.tries), () => this.tryNow());
   }
 
+  /** The page cannot come back by itself (it crashed again and again): only a try asked for loads it. */
+  stalled(url: string): void {
+    this.trying = false;
+    this.failedUrl = url;
+    this.disarm();
+  }
+
   /** A try at once ("Повторить", the network back), unless one is under way or nothing failed. */
   tryNow(): void {
     const url = this.failedUrl;
-    if (url === undefined || this.trying) return;
+    if (url === undefined || this.trying || this.stopped) return;
     this.trying = true;
     this.tries += 1;
-    this.arm(hangDeadlineMs, () => this.deps.hung(url));
+    this.disarm();
     this.deps.load(url);
   }
 
+  /** A try of the failed address is under way: a tap on "Повторить" now would add nothing. */
+  get isTrying(): boolean {
+    return this.trying;
+  }
+
+  /** The page host is gone: nothing is armed again, whatever the web view still reports. */
   stop(): void {
+    this.stopped = true;
     this.disarm();
   }
 
   private arm(ms: number, run: () => void): void {
     this.disarm();
+    if (this.stopped) return;
     this.timer = this.setTimer(() => {
       this.timer = undefined;
       run();

@@ -1,13 +1,13 @@
 import { PageNavBar } from '../../constants/pages';
 import { cleanUpScript } from '../../page_scripts/clean_up';
-import type { PageOutcome } from '../../page_scripts/page_contract';
-import type { StorefrontWebViewController } from '../../platform/storefront_web_view/types';
+import { consoleSignalSpacingMs, type PageOutcome } from '../../page_scripts/page_contract';
+import type { LoadFailure, StorefrontWebViewController } from '../../platform/storefront_web_view/types';
 import { regionCookieName } from '../../rules/region_rules';
 import { outsideHost } from '../../rules/outside_routes';
 import { routeFor } from '../../rules/route_rule';
 import type { MainScreenBloc } from '../bloc/main_bloc';
 import { searchAddress } from '../../rules/search_address';
-import { UpdatePageFromUrlEvent, UpdateUrlEvent } from '../bloc/main_event';
+import { GoBackEvent, UpdatePageFromUrlEvent, UpdateUrlEvent } from '../bloc/main_event';
 import {
   GoBackState,
   LoadCommandState,
@@ -18,7 +18,9 @@ import {
 } from '../bloc/main_state';
 import { CounterRefresh } from './counter_refresh';
 import { OutsideLaunches } from './outside_launches';
-import { PageRecovery } from './page_recovery';
+import { PageLoadWatch } from './page_load_watch';
+import { OwnPage } from './own_page';
+import { SpacedCalls } from './spaced_calls';
 
 export const userAgent = 'Chrome/81.0.0.0 Mobile';
 
@@ -58,16 +60,31 @@ export class WebViewPageState {
   /** Whether the web view has an earlier page to step back to; the back key asks. */
   canGoBack = false;
   readonly counterRefresh: CounterRefresh;
-  /** The page address that could not be loaded (no network, no answer), while its place shows our own page. */
-  failedUrl: string | undefined = undefined;
   readonly outsideLaunches = new OutsideLaunches();
-  /** Tries the failed address again by itself, and ends a load that brings no page. */
-  readonly recovery = new PageRecovery({
-    load: (url) => this.webViewController?.loadUrl(url),
-    hung: (url) => this.onLoadHung(url),
+  readonly ownPage: OwnPage;
+  /** The progress from a navigation's request, and the deadlines of its document. */
+  readonly loadWatch = new PageLoadWatch({
+    changed: () => this.deps.rebuild(),
+    // No document in time: the address counts as unreachable, as a failed load would.
+    unreachable: (url) => this.onLoadFailed(url, 'unreachable'),
+    coverEnds: () => {
+      this.setLoading(false);
+      this.deps.rebuild();
+    },
   });
 
+  // A page may write to its console without end: the clean-up runs a few times a second at most.
+  private readonly consoleCleanUps = new SpacedCalls<void>(consoleSignalSpacingMs, () => this.cutItems());
+
   constructor(private readonly deps: PageStateDeps) {
+    this.ownPage = new OwnPage({
+      load: (url) => {
+        this.webViewController?.loadUrl(url);
+        // Our own page shows the try until it ends.
+        deps.rebuild();
+      },
+      onShownChanged: (shown) => deps.onOfflineChanged?.(shown),
+    });
     this.counterRefresh = new CounterRefresh({
       bloc: deps.bloc,
       siteOrigin: deps.siteOrigin,
@@ -79,7 +96,9 @@ export class WebViewPageState {
   /** The page host is gone: the counter refresh ends, a refresh under way included. */
   dispose(): void {
     this.counterRefresh.stop();
-    this.recovery.stop();
+    this.ownPage.recovery.stop();
+    this.loadWatch.stop();
+    this.consoleCleanUps.stop();
   }
 
   /** The pending counter refresh, if any. */
@@ -128,7 +147,7 @@ export class WebViewPageState {
     this.openSearchField();
   }
 
-  /** The field's close action: it hides the field and drops the typed text. */
+  /** Closes the field and drops the typed text: a fixed name of the page host's contract, which says the opposite. */
   openSearchField(): void {
     this.isSearchOpen = false;
     this.deps.rebuild();
@@ -166,6 +185,15 @@ export class WebViewPageState {
     return false;
   }
 
+  onNavigationStarted(url: string): void {
+    this.loadWatch.requested(url);
+  }
+
+  /** A download, a 204 answer or a navigation the page cancelled: the page on show stays. */
+  onNavigationEnded(): void {
+    this.loadWatch.ended();
+  }
+
   onLoadStart(url: string): void {
     const { bloc } = this.deps;
     bloc.add(new UpdatePageFromUrlEvent(url));
@@ -174,19 +202,22 @@ export class WebViewPageState {
     // The event above is handled later, so this is still the page from before it.
     const route = routeFor(url, bloc.currentPage);
     if (route === 'outside') {
+      this.loadWatch.ended();
       this.startTimerBtmCounterUpdate();
       void this.webViewController?.goBack();
       // A late answer to the navigation request lets the load go on: it was launched there already.
       if (!this.outsideLaunches.takeLaunched(url)) this.launchOutside(url);
     } else if (bloc.currentPage === PageNavBar.profile) {
-      this.recovery.started(url);
+      this.loadWatch.committed();
+      this.ownPage.recovery.started();
       this.outsideLaunches.navigationStarted(url);
       this.outsideLaunches.forget();
       this.startTimerBtmCounterUpdate();
       this.cutItems();
       this.setLoading(true);
     } else {
-      this.recovery.started(url);
+      this.loadWatch.committed();
+      this.ownPage.recovery.started();
       this.outsideLaunches.navigationStarted(url);
       this.outsideLaunches.forget();
       this.cutItems();
@@ -201,26 +232,50 @@ export class WebViewPageState {
     this.outsideLaunches.navigationEnded();
   }
 
-  /** The page itself could not be loaded; our own page takes its place until a page comes in. */
-  onLoadFailed(url: string): void {
+  /**
+   * The page itself could not be loaded. Unreachable: our own page takes its place and
+   * heals by itself; unsafe: our own page says so and nothing tries it again; a step back
+   * into a form's answer steps back once more; anything else keeps the web view's page.
+   */
+  onLoadFailed(url: string, failure: LoadFailure): void {
     this.outsideLaunches.navigationEnded();
-    this.setFailedUrl(url);
-    this.recovery.failed(url);
+    // A failed load has no finish to wait for.
+    this.loadWatch.finished();
+    this.setLoading(false);
+    if (failure === 'cacheMiss' && this.canGoBack) void this.webViewController?.goBack();
+    else if (failure === 'unsafe') this.ownPage.unsafe(url);
+    else if (failure === 'unreachable' || failure === 'cacheMiss') this.ownPage.unreachable(url);
     this.deps.rebuild();
+  }
+
+  /** "Назад" on the unsafe-connection page: the page before it, or the shop's start page. */
+  leaveUnsafePage(): void {
+    this.ownPage.leave();
+    this.deps.bloc.add(this.canGoBack ? new GoBackEvent() : new UpdateUrlEvent(this.deps.siteOrigin));
+    this.deps.rebuild();
+  }
+
+  /** The page's renderer is gone: the page is made again where it was, unless it keeps crashing. */
+  onPageGone(): void {
+    const url = this.deps.bloc.currentUrl;
+    this.loadWatch.finished();
+    this.setLoading(false);
+    if (this.ownPage.crashed(url)) this.webViewController?.loadUrl(url);
+    this.deps.rebuild();
+  }
+
+  /** A try of the failed address is under way, started by the shopper or by the pause. */
+  get isRetrying(): boolean {
+    return this.ownPage.recovery.isTrying;
   }
 
   /** "Повторить", or the network back: tries the failed address again at once. */
   retryFailedLoad(): void {
-    this.recovery.tryNow();
-  }
-
-  // A load that brought no page in time: its cover ends and our own page tries again.
-  private onLoadHung(url: string): void {
-    this.setLoading(false);
-    this.onLoadFailed(url);
+    this.ownPage.recovery.tryNow();
   }
 
   onProgress(progress: number): void {
+    this.loadWatch.progressed(progress);
     // Complete: the navigation brought its document, or ended where it was (a download, a 204 answer).
     if (progress >= 1) this.outsideLaunches.navigationEnded();
     this.cutItems();
@@ -243,8 +298,8 @@ export class WebViewPageState {
   }
 
   async onLoadStop(url: string): Promise<void> {
-    this.recovery.loaded();
-    this.setFailedUrl(undefined);
+    this.loadWatch.finished();
+    this.ownPage.loaded();
     this.deps.bloc.currentUrl = url;
     this.cutItems();
     this.setLoading(false);
@@ -259,7 +314,7 @@ export class WebViewPageState {
   }
 
   onConsoleMessage(): void {
-    this.cutItems();
+    this.consoleCleanUps.offer();
   }
 
   onPageOutcome(outcome: PageOutcome): void {
@@ -296,12 +351,6 @@ export class WebViewPageState {
       },
       closed: () => this.outsideLaunches.askEnded(),
     });
-  }
-
-  private setFailedUrl(url: string | undefined): void {
-    const changed = (url === undefined) !== (this.failedUrl === undefined);
-    this.failedUrl = url;
-    if (changed) this.deps.onOfflineChanged?.(url !== undefined);
   }
 
   private setLoading(value: boolean): void {

@@ -15,20 +15,21 @@ const messages: Record<CatalogueProblem, string> = {
 
 /**
  * A slim strip over the top of the page while part of the catalogue is missing;
- * the page itself stays usable, and "Повторить" tries again at once.
+ * the page itself stays usable, and "Повторить" tries again at once and shows its try until it ends.
  */
 export function CatalogueBanner() {
   const bloc = useMainBloc();
   const problem = useMainBlocSelector((holder) => holder.catalogueProblem);
+  const retrying = useMainBlocSelector((holder) => holder.catalogueRetrying);
   if (!problem) return null;
   return (
     <View style={styles.banner} accessibilityRole="alert">
-      <Text style={styles.message} numberOfLines={1}>
-        {messages[problem]}
-      </Text>
+      {/* Wraps rather than cuts at a large text size: the strip grows with it. */}
+      <Text style={styles.message}>{messages[problem]}</Text>
       <TextButton
         label="Повторить"
         onPress={() => bloc.retryCatalogue()}
+        busyLabel={retrying ? 'Пробуем…' : undefined}
         style={styles.button}
         pressedStyle={styles.pressed}
         textStyle={styles.buttonText}
@@ -43,6 +44,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     paddingHorizontal: 12,
+    paddingVertical: 4,
     backgroundColor: theme.panelHeader,
   },
   message: { flex: 1, color: theme.onPanelHeader, fontSize: 14 },

@@ -20,6 +20,7 @@ interface RecordMissingProps {
 export function RecordMissing({ record, failed, loading }: RecordMissingProps) {
   const bloc = useMainBloc();
   const state = useMainBlocSelector((holder) => holder.missingRecord(record));
+  const retrying = useMainBlocSelector((holder) => holder.catalogueRetrying);
   if (state === 'loading') {
     return (
       <View style={styles.box}>
@@ -34,6 +35,7 @@ export function RecordMissing({ record, failed, loading }: RecordMissingProps) {
         <TextButton
           label="Повторить"
           onPress={() => bloc.retryCatalogue()}
+          busyLabel={retrying ? 'Пробуем…' : undefined}
           style={styles.button}
           pressedStyle={styles.pressed}
           textStyle={styles.buttonText}

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { IconButton } from '../ui/icon_button';
@@ -6,8 +7,10 @@ import { theme } from '../ui/theme';
 
 /** The round floating button that shares the page on show. */
 export function ShareButton({ onPress }: { onPress(): void }) {
+  // Clear of a three-button bar or a cut-out at the right in landscape.
+  const { right } = useSafeAreaInsets();
   return (
-    <IconButton label="Поделиться" onPress={onPress} style={styles.button}>
+    <IconButton label="Поделиться" onPress={onPress} style={[styles.button, { right: edgeGap + right }]}>
       <Svg width={24} height={24} viewBox="0 0 24 24">
         <Path
           fill={theme.onFloatingButton}
@@ -18,11 +21,12 @@ export function ShareButton({ onPress }: { onPress(): void }) {
   );
 }
 
+const edgeGap = 16;
+
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
+    bottom: edgeGap,
     width: 56,
     height: 56,
     borderRadius: 28,

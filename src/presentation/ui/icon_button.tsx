@@ -8,8 +8,8 @@ interface IconButtonProps {
   style: StyleProp<ViewStyle>;
   /** Laid over `style` while a finger is down. */
   pressedStyle?: StyleProp<ViewStyle>;
-  /** A tab of a tab list rather than a plain button, and whether it is the current one. */
-  tab?: { selected: boolean };
+  /** A tab of a tab list rather than a plain button, whether it is the current one, and its place in the Tab order. */
+  tab?: { selected: boolean; tabIndex?: 0 | -1 };
   /** The icon, and anything drawn over it (a badge). */
   children: ReactNode;
 }
@@ -21,6 +21,7 @@ export function IconButton({ label, onPress, style, pressedStyle, tab, children 
       accessibilityRole={tab ? 'tab' : 'button'}
       accessibilityLabel={label}
       aria-selected={tab?.selected}
+      tabIndex={tab?.tabIndex}
       onPress={onPress}
       style={({ pressed }) => [style, pressed && pressedStyle]}
     >

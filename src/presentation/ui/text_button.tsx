@@ -1,4 +1,14 @@
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 interface TextButtonProps {
   /** The text on the button, also what a screen reader says. */
@@ -8,11 +18,14 @@ interface TextButtonProps {
   /** Laid over `style` while a finger is down. */
   pressedStyle?: StyleProp<ViewStyle>;
   textStyle: StyleProp<TextStyle>;
-  /** One line at the size set here, shrunk when it would not fit (the phone's text size ignored). */
-  fixedOneLine?: boolean;
+  /** Draws the text in place of a plain `Text`: one that shrinks its line to fit, say. */
+  textAs?: ComponentType<{ style?: StyleProp<TextStyle>; children?: ReactNode }>;
+  /**
+   * Given while what the button started is under way: the button takes no taps and shows
+   * a small progress indicator and this text instead of `label`.
+   */
+  busyLabel?: string;
 }
-
-const fixedOneLineProps = { allowFontScaling: false, adjustsFontSizeToFit: true, numberOfLines: 1 } as const;
 
 /** The app's one button with a text on it. */
 export function TextButton({
@@ -21,18 +34,40 @@ export function TextButton({
   style,
   pressedStyle,
   textStyle,
-  fixedOneLine = false,
+  textAs: TextAs = Text,
+  busyLabel,
 }: TextButtonProps) {
+  const busy = busyLabel !== undefined;
+  const text = <TextAs style={textStyle}>{busyLabel ?? label}</TextAs>;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={busyLabel ?? label}
+      accessibilityState={busy ? { disabled: true, busy: true } : undefined}
+      disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [style, pressed && pressedStyle]}
     >
-      <Text {...(fixedOneLine ? fixedOneLineProps : undefined)} style={textStyle}>
-        {label}
-      </Text>
+      {busy ? (
+        <View style={styles.busyRow}>
+          {/* The button's own label says it; the indicator is only seen. */}
+          <ActivityIndicator
+            size="small"
+            color={StyleSheet.flatten(textStyle)?.color}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            style={styles.indicator}
+          />
+          {text}
+        </View>
+      ) : (
+        text
+      )}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  busyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  indicator: { marginRight: 8 },
+});

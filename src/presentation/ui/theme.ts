@@ -6,7 +6,8 @@ export const theme = {
   bar: '#ffffff',
   barBorder: '#e2e5ec',
   activeIcon: '#000000',
-  badge: '#e53935',
+  /** White 12 px counters on it stay above 4.5:1 (4.98:1). */
+  badge: '#d32f2f',
   onBadge: '#ffffff',
   avatarOutline: '#000000',
   avatarBackground: '#eef1f6',

@@ -7,6 +7,7 @@ import { useCloseDialog, type DialogNavigator } from '../shell/dialog_stack';
 import { IconButton } from '../ui/icon_button';
 import { SvgAsset } from '../ui/svg_asset';
 import { TextButton } from '../ui/text_button';
+import { FitText } from '../../platform/fit_text';
 import { theme } from '../ui/theme';
 
 export interface MinskRegionWidgetProps {
@@ -71,14 +72,14 @@ export function MinskRegionWidget({ onConfirm, onChooseOther, saveUserChoice }: 
             onPress={confirm}
             style={[styles.button, styles.mainButton]}
             textStyle={styles.buttonText}
-            fixedOneLine
+            textAs={FitText}
           />
           <TextButton
             label="Выбрать другой"
             onPress={chooseOther}
             style={[styles.button, styles.lightButton]}
             textStyle={styles.buttonText}
-            fixedOneLine
+            textAs={FitText}
           />
         </View>
       </View>

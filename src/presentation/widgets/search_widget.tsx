@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import SearchIcon from '../../../assets/svg/search.svg';
+import { useFocusReturn } from '../../platform/focus_return';
 import { CloseGlyph } from '../ui/material_icons';
 import { theme } from '../ui/theme';
 
@@ -9,10 +11,16 @@ export interface SerchFieldProps {
   onClose(): void;
 }
 
-/** The site search field laid over the top of the page; it starts empty and takes the focus at once. */
+/**
+ * The site search field laid over the top of the page; it starts empty and takes the focus at once,
+ * and gives it back to the control that opened it when it closes.
+ */
 export function SerchField({ onSubmit, onClose }: SerchFieldProps) {
+  useFocusReturn();
+  // The strip's white spans the screen; its controls keep clear of a cut-out or bar at the sides.
+  const { left, right } = useSafeAreaInsets();
   return (
-    <View style={styles.strip}>
+    <View style={[styles.strip, { paddingLeft: left, paddingRight: right }]}>
       <View style={styles.icon}>
         <SearchIcon width={24} height={24} />
       </View>

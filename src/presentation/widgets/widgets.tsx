@@ -19,7 +19,12 @@ interface CustomIconBtnProps {
   label: string;
   /** The counter for the badge; an empty text shows none. */
   count?: string;
+  /** A tab of the bar's tab list, with its place in the Tab order; without it a plain button. */
+  tab?: { tabIndex: 0 | -1 | undefined };
 }
+
+/** The width and height of a section's slot in the bar. */
+export const slotWidth = 48;
 
 /** One section icon of the bottom bar, black while its section is current (never the logo). */
 export const CustomIconBtn = memo(function CustomIconBtn({
@@ -29,6 +34,7 @@ export const CustomIconBtn = memo(function CustomIconBtn({
   page,
   label,
   count = '',
+  tab,
 }: CustomIconBtnProps) {
   const active = activePage === page;
   const tint = active && asset !== logoAsset ? theme.activeIcon : undefined;
@@ -36,7 +42,7 @@ export const CustomIconBtn = memo(function CustomIconBtn({
     <IconButton
       label={count === '' ? label : `${label}, ${count}`}
       onPress={onTap}
-      tab={{ selected: active }}
+      tab={tab && { selected: active, tabIndex: tab.tabIndex }}
       style={styles.iconButton}
       pressedStyle={styles.pressed}
     >
@@ -47,6 +53,12 @@ export const CustomIconBtn = memo(function CustomIconBtn({
 });
 
 const styles = StyleSheet.create({
-  iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  iconButton: {
+    width: slotWidth,
+    height: slotWidth,
+    borderRadius: slotWidth / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { backgroundColor: theme.pressed },
 });

@@ -1,5 +1,6 @@
 import { PageNavBar } from '../../constants/pages';
 import { GetCities } from '../../models/cities_response';
+import { formatSetCookie, parseCookieHeader } from '../../platform/cookies/cookie_header';
 import {
   availableGeo,
   cityFromCookies,
@@ -43,6 +44,19 @@ describe('cityFromCookies', () => {
     ['no list', [region('Минск')], undefined, undefined],
   ])('%s', (_case, cookies, list, expected) => {
     expect(cityFromCookies(cookies, list)).toBe(expected);
+  });
+
+  // Only spaces and tabs are trimmed by the store, so other Unicode spaces stay part
+  // of the name through a write and the next start's read of the cookie header.
+  test.each([
+    ['a no-break space', '\u00a0'],
+    ['an ideographic space', '\u3000'],
+    ['a thin space', '\u2009'],
+    ['a byte order mark', '\ufeff'],
+  ])('a listed name with %s at either end is found again after the cookie round trip', (_case, space) => {
+    const city = new GetCities({ id: 8, name: `${space}Пинск${space}` });
+    const header = formatSetCookie({ name: regionCookieName, value: city.name! });
+    expect(cityFromCookies(parseCookieHeader(header), [all, city])).toBe(city);
   });
 
   test('of two entries with one name, the first in the list is the one', () => {

@@ -1,10 +1,12 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState, useNetInfo } from '@react-native-community/netinfo';
+import { renderHook } from '@testing-library/react-native';
 
-import { onBackOnline } from '../index.native';
+import { onBackOnline, useDeviceOffline } from '../index.native';
 
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
   default: { addEventListener: jest.fn() },
+  useNetInfo: jest.fn(),
 }));
 
 const addEventListener = NetInfo.addEventListener as jest.Mock;
@@ -42,4 +44,14 @@ test('unsubscribing removes the NetInfo listener', () => {
   const { unsubscribe, stop } = subscribe();
   unsubscribe();
   expect(stop).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['online', online, false],
+  ['offline', offline, true],
+  ['connected without internet', noInternet, true],
+  ['reachability unknown', unknown, false],
+])('the device %s counts as offline: %p', (_name, state, offline) => {
+  jest.mocked(useNetInfo).mockReturnValue(state as NetInfoState);
+  expect(renderHook(() => useDeviceOffline()).result.current).toBe(offline);
 });

@@ -54,6 +54,14 @@ describe('parseCookieHeader', () => {
       ],
     ],
     ['quoted value kept as sent', 'q="x y"', [{ name: 'q', value: '"x y"' }]],
+    [
+      'only spaces and tabs trimmed, other spaces kept',
+      '\tcity=\u00a0Минск\u3000 ; b=\u2009x\ufeff',
+      [
+        { name: 'city', value: '\u00a0Минск\u3000' },
+        { name: 'b', value: '\u2009x\ufeff' },
+      ],
+    ],
   ])('%s', (_case, header, expected) => {
     expect(parseCookieHeader(header)).toEqual(expected);
   });

@@ -1,6 +1,6 @@
 /**
  * @jest-environment jsdom
- * @jest-environment-options {"url": "https://shop.example.by/app/"}
+ * @jest-environment-options {"url": "https://shop.example.by/__app/"}
  */
 import { TextDecoder, TextEncoder } from 'util';
 
@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 describe('web cookies', () => {
-  it('writes at path "/" so the storefront pages outside /app/ get it', async () => {
+  it('writes at path "/" so the storefront pages outside /__app/ get it', async () => {
     const write = jest.spyOn(Document.prototype, 'cookie', 'set');
     await setCookie(origin, { name: 'osa_eshop_prof_1150', value: 'Минск' });
     expect(write).toHaveBeenCalledWith('osa_eshop_prof_1150=Минск; path=/');

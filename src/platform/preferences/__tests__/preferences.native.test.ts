@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { cursorWindowBytes, databaseMaxBytes } from '../../../../jest/android_async_storage';
 import { getBool, getString, remove, setBool, setString } from '../index.native';
 
 beforeEach(() => AsyncStorage.clear());
@@ -35,5 +36,20 @@ describe('native preferences', () => {
     await expect(getString('answer')).resolves.toBe('{"data":{"menu":[]}}');
     await remove('answer');
     await expect(getString('answer')).resolves.toBeUndefined();
+  });
+
+  // Android's limits, as the store's double keeps them: callers see them as rejections.
+  it('writes a text larger than the read window, then cannot read it back until it is removed', async () => {
+    await setString('answer', 'a'.repeat(cursorWindowBytes));
+    await expect(getString('answer')).rejects.toThrow('CursorWindow');
+    await remove('answer');
+    await expect(getString('answer')).resolves.toBeUndefined();
+  });
+
+  it('refuses a write past the database cap and keeps what was there', async () => {
+    await setString('a', 'x'.repeat(databaseMaxBytes / 2));
+    await expect(setString('b', 'x'.repeat(databaseMaxBytes / 2))).rejects.toThrow('SQLITE_FULL');
+    await expect(setBool('was_minsk_dialog_shown', true)).resolves.toBeUndefined();
+    await expect(getString('b')).resolves.toBeUndefined();
   });
 });

@@ -5,13 +5,34 @@ import { act, type ReactNode } from 'react';
 
 import { Preloader } from '../index.web';
 
-const made: { play: jest.Mock; pause: jest.Mock }[] = [];
+interface FakeAnimation {
+  play: jest.Mock;
+  pause: jest.Mock;
+  /** Plays that took effect: the real player drops those asked for before it has loaded. */
+  played: number;
+  load(): void;
+}
+const made: FakeAnimation[] = [];
 jest.mock('@lottiefiles/dotlottie-web', () => ({
   DotLottie: Object.assign(
     jest.fn().mockImplementation(() => {
-      const animation = { play: jest.fn(), pause: jest.fn() };
+      let loaded = false;
+      const onLoad: (() => void)[] = [];
+      const animation: FakeAnimation = {
+        played: 0,
+        play: jest.fn(() => {
+          if (loaded) animation.played++;
+        }),
+        pause: jest.fn(),
+        load() {
+          loaded = true;
+          onLoad.forEach((listener) => listener());
+        },
+      };
       made.push(animation);
-      return animation;
+      return Object.assign(animation, {
+        addEventListener: (type: string, listener: () => void) => type === 'load' && onLoad.push(listener),
+      });
     }),
     { setWasmUrl: jest.fn() },
   ),
@@ -66,4 +87,13 @@ test('with two covers at once it is drawn in the later one, and moves back when 
   expect(canvases()).toHaveLength(0);
   expect(made[0].pause).toHaveBeenCalledTimes(6);
   expect(made).toHaveLength(1);
+});
+
+test('the first cover of a cold start plays from the moment the animation has loaded', () => {
+  // Every play so far came before the load: the shared player has not drawn a frame yet.
+  const cover = show();
+  expect(made[0].played).toBe(0);
+  made[0].load();
+  expect(made[0].played).toBe(1);
+  cover.hide();
 });

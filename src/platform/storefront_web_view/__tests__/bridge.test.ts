@@ -1,4 +1,11 @@
-import { newBridgeSecret, parseBridgeMessage } from '../bridge';
+import { maxAddressLength, maxAvatarLength } from '../../../page_scripts/page_contract';
+import { maxDocumentBytes } from '../../../page_scripts/document_grab';
+import {
+  maxBridgeMessageLength,
+  maxDocumentMessageLength,
+  newBridgeSecret,
+  parseBridgeMessage,
+} from '../bridge';
 
 const expected = { secret: 's3cret', siteOrigin: 'https://shop.test' };
 const envelope = (fields: object) => JSON.stringify({ s: 's3cret', ...fields });
@@ -12,11 +19,12 @@ const outcome = {
 
 describe('parseBridgeMessage', () => {
   test.each([
+    ['a console signal', envelope({ k: 'console', p: null }), 'https://shop.test', { kind: 'console' }],
     [
-      'a console line',
+      'a console line, its text left out',
       envelope({ k: 'console', p: 'hello' }),
       'https://shop.test',
-      { kind: 'console', text: 'hello' },
+      { kind: 'console' },
     ],
     [
       'an answer',
@@ -85,9 +93,60 @@ describe('parseBridgeMessage', () => {
     ['an unknown kind', envelope({ k: 'eval', p: 'x' }), 'https://shop.test', null],
     ['a text id', envelope({ k: 'outcome', id: '3', p: outcome }), 'https://shop.test', null],
     ['a fractional id', envelope({ k: 'outcome', id: 1.5, p: outcome }), 'https://shop.test', null],
-    ['an object payload', envelope({ k: 'console', p: { a: 1 } }), 'https://shop.test', null],
   ])('%s', (_name, data, sender, message) => {
     expect(parseBridgeMessage(data, sender, expected)).toEqual(message);
+  });
+
+  test('a message longer than any reading is dropped before it is parsed', () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const huge = envelope({ k: 'console', p: 'x'.repeat(maxBridgeMessageLength) });
+      expect(parseBridgeMessage(huge, 'https://shop.test', expected)).toBeNull();
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  test('a document the page built may be as long as its limit allows, and no longer', () => {
+    // As the bootstrap writes it: the kind first, then the secret.
+    const documentMessage = (url: string) =>
+      JSON.stringify({ k: 'document', s: 's3cret', p: { name: 'a.pdf', url } });
+    const atLimit = `data:application/pdf,${'%41'.repeat(maxDocumentBytes)}`;
+    expect(parseBridgeMessage(documentMessage(atLimit), 'https://shop.test', expected)).toEqual({
+      kind: 'document',
+      document: { name: 'a.pdf', url: atLimit },
+    });
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const over = documentMessage('x'.repeat(maxDocumentMessageLength));
+      expect(parseBridgeMessage(over, 'https://shop.test', expected)).toBeNull();
+      // Another kind gets no such room, even when it claims to be a document further in.
+      const pretending = envelope({
+        k: 'console',
+        p: `{"k":"document",${'x'.repeat(maxBridgeMessageLength)}`,
+      });
+      expect(parseBridgeMessage(pretending, 'https://shop.test', expected)).toBeNull();
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  test('the longest reading the page can send still fits', () => {
+    const url = `https://shop.test/${'a'.repeat(maxAddressLength - 18)}`;
+    // Control characters: each one is six characters in JSON.
+    const avatarUrl = `/${'\u0001'.repeat(maxAvatarLength - 1)}`;
+    const longest = { ...outcome, favourites: '9'.repeat(32), compare: '9'.repeat(32), cart: '9'.repeat(32) };
+    const data = envelope({
+      k: 'outcome',
+      id: 2 ** 53 - 1,
+      p: { ...longest, url, avatar: { kind: 'found', url: avatarUrl }, key: -(2 ** 53 - 1) },
+    });
+    expect(parseBridgeMessage(data, 'https://shop.test', expected)).toMatchObject({
+      kind: 'outcome',
+      outcome: { url },
+    });
   });
 
   test('drops anything that is not text', () => {

@@ -20,11 +20,11 @@ function run(events: NativeEvent[], track: NavigationTrack = idle): string[] {
     steps.push(...result.steps);
   }
   return steps
-    .filter((step) => step.step !== 'progress')
+    .filter((step) => !['progress', 'navigationStarted', 'navigationEnded'].includes(step.step))
     .map((step) => ('url' in step ? `${step.step} ${step.url}` : step.step));
 }
 
-const progress = (value: number): NativeEvent => ({ kind: 'progress', progress: value });
+const progress = (value: number): NativeEvent => ({ kind: 'progress', progress: value, url: home });
 const request = (url: string, permitted = true): NativeEvent => ({ kind: 'request', url, permitted });
 const commit = (url: string, loading: boolean): NativeEvent => ({ kind: 'commit', url, loading });
 const finish = (url: string): NativeEvent => ({ kind: 'finish', url });
@@ -88,9 +88,19 @@ const sequences: [string, NativeEvent[], string[], NavigationTrack?][] = [
     ],
   ],
   [
-    'a bad certificate: an error, but not a missing connection',
-    [request(product), progress(0.1), finish(product), { kind: 'error', url: product, code: -11 }],
-    [`loadStart ${product}`, `loadStop ${product}`, 'resourceError'],
+    'a bad certificate',
+    [
+      request(product),
+      progress(0.1),
+      finish(product),
+      {
+        kind: 'error',
+        url: product,
+        code: 3,
+        description: 'SSL error: The certificate authority is not trusted',
+      },
+    ],
+    [`loadStart ${product}`, `loadStop ${product}`, 'resourceError', `loadFailed ${product}`],
   ],
   ['pushState', [commit(`${site}/shop_page/6`, false)], [`historyUpdated ${site}/shop_page/6`]],
   [
@@ -165,7 +175,12 @@ const sequences: [string, NativeEvent[], string[], NavigationTrack?][] = [
   ],
   [
     'the app’s reload of a failed page',
-    [{ kind: 'error', url: product, code: -2 }, { kind: 'open' }, commit(product, false), finish(product)],
+    [
+      { kind: 'error', url: product, code: -2 },
+      { kind: 'open', url: product },
+      commit(product, false),
+      finish(product),
+    ],
     ['resourceError', `loadFailed ${product}`, `loadStart ${product}`, `loadStop ${product}`],
   ],
   ['an error answer of the site', [{ kind: 'httpError' }], ['resourceError']],
@@ -199,5 +214,48 @@ test('every navigation yields exactly one load start, and it comes before its fi
 });
 
 test('progress reaches the page unchanged', () => {
-  expect(stepsForNativeEvent(idle, progress(0.42)).steps).toEqual([{ step: 'progress', progress: 0.42 }]);
+  const loading: NavigationTrack = { phase: 'loading', refused: undefined };
+  expect(stepsForNativeEvent(loading, progress(0.42)).steps).toEqual([{ step: 'progress', progress: 0.42 }]);
+});
+
+// The request side: what shows a navigation under way before its commit, and its end without one.
+test.each<[string, NativeEvent[], string[]]>([
+  [
+    'a tapped link',
+    [request(product), progress(0.1), commit(product, true)],
+    [`navigationStarted ${product}`],
+  ],
+  ['the app’s own load', [{ kind: 'open', url: product }, progress(0.1)], [`navigationStarted ${product}`]],
+  [
+    'a step back or a form post: the first progress of a page on show',
+    [progress(0.1), progress(0.3)],
+    [`navigationStarted ${home}`],
+  ],
+  [
+    'a download or a 204 answer',
+    [request(`${site}/price.xls`), progress(0.1), progress(1)],
+    [`navigationStarted ${site}/price.xls`, 'navigationEnded'],
+  ],
+  ['a refused link', [request(`${site}/redirect_shop/5`, false), finish(`${site}/redirect_shop/5`)], []],
+  [
+    'a failed load: its error page ends nothing more',
+    [request(product), finish(product), { kind: 'error', url: product, code: -2 }, progress(1)],
+    [`navigationStarted ${product}`],
+  ],
+  [
+    'a server redirect asks again',
+    [request(`${site}/go/5`), progress(0.1), request(product)],
+    [`navigationStarted ${site}/go/5`, `navigationStarted ${product}`],
+  ],
+])('%s', (_name, events, expected) => {
+  let track = idle;
+  const steps: string[] = [];
+  for (const event of events) {
+    const result = stepsForNativeEvent(track, event);
+    track = result.track;
+    for (const step of result.steps)
+      if (step.step === 'navigationStarted') steps.push(`${step.step} ${step.url}`);
+      else if (step.step === 'navigationEnded') steps.push(step.step);
+  }
+  expect(steps).toEqual(expected);
 });

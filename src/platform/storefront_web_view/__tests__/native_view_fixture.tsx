@@ -12,6 +12,8 @@ export function renderView() {
   const events = {
     onCreated: jest.fn((created: StorefrontWebViewController) => (controller = created)),
     onNavigationRequest: jest.fn(() => true),
+    onNavigationStarted: jest.fn(),
+    onNavigationEnded: jest.fn(),
     onLoadStart: jest.fn(),
     onPageCommitted: jest.fn(),
     onProgress: jest.fn(),
@@ -19,6 +21,7 @@ export function renderView() {
     onLoadStop: jest.fn(),
     onResourceError: jest.fn(),
     onLoadFailed: jest.fn(),
+    onPageGone: jest.fn(),
     onPageTapped: jest.fn(),
     onConsoleMessage: jest.fn(),
     onPageOutcome: jest.fn(),

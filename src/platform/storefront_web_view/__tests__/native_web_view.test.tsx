@@ -212,12 +212,44 @@ describe('the message bridge', () => {
     expect(events.onPageOutcome).not.toHaveBeenCalled();
   });
 
+  describe('with a native side that does not say it is patched', () => {
+    const nativeModule = jest.requireMock<{ default: { getConstants: jest.Mock } }>(
+      'react-native-webview/lib/NativeRNCWebViewModule',
+    ).default;
+    const patched = nativeModule.getConstants.getMockImplementation();
+    afterEach(() => nativeModule.getConstants.mockImplementation(patched));
+
+    test.each([
+      ['no constants', () => undefined],
+      ['an older revision', () => ({ storefrontPatch: 'storefront-bridge/1' })],
+      [
+        'a failing module',
+        () => {
+          throw new Error('no such method');
+        },
+      ],
+    ])('(%s) the secret is handed to nobody and the bridge is silent', (_name, constants) => {
+      nativeModule.getConstants.mockImplementation(constants);
+      const { events, view } = renderView();
+      expect(view.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+      expect(JSON.stringify(view.props)).not.toMatch(/[0-9a-z]{32}/);
+      // Whatever a page posts, even in the shape of the app's own messages, is not heard.
+      for (const data of [
+        JSON.stringify({ k: 'console', s: 'x'.repeat(32) }),
+        JSON.stringify({ k: 'outcome', p: outcome }),
+      ])
+        fireEvent(view, 'message', { nativeEvent: { data, url: origin } });
+      expect(events.onConsoleMessage).not.toHaveBeenCalled();
+      expect(events.onPageOutcome).not.toHaveBeenCalled();
+    });
+  });
+
   test.each([
     ['the storefront', origin, true],
     ['a foreign frame', 'https://ads.example', false],
-  ])('a console line from %s is heard: %p', (_name, sender, heard) => {
+  ])('a console signal from %s is heard: %p', (_name, sender, heard) => {
     const { events, view } = renderView();
-    const data = JSON.stringify({ k: 'console', s: secretOf(view), p: 'hello' });
+    const data = JSON.stringify({ k: 'console', s: secretOf(view), p: null });
     fireEvent(view, 'message', { nativeEvent: { data, url: sender } });
     expect(events.onConsoleMessage).toHaveBeenCalledTimes(heard ? 1 : 0);
   });
@@ -236,4 +268,67 @@ test('opening a new address changes the source', async () => {
   await settle();
   await act(async () => controller().loadUrl(`${origin}/cart`));
   expect(screen.UNSAFE_getByType(WebView).props.source).toMatchObject({ uri: `${origin}/cart` });
+});
+
+describe('the request side and the named failures', () => {
+  test('a navigation let through is under way at once; one refused is not', () => {
+    const { events, view } = renderView();
+    view.props.onShouldStartLoadWithRequest({ url: `${origin}/cart`, navigationType: 'click' });
+    expect(events.onNavigationStarted).toHaveBeenLastCalledWith(`${origin}/cart`);
+    events.onNavigationRequest.mockReturnValue(false);
+    view.props.onShouldStartLoadWithRequest({ url: `${origin}/redirect_shop/1`, navigationType: 'click' });
+    expect(events.onNavigationStarted).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [-1, 'net::ERR_CLEARTEXT_NOT_PERMITTED', 'unsafe'],
+    [3, 'SSL error: The certificate authority is not trusted', 'unsafe'],
+    [-1, 'net::ERR_CACHE_MISS', 'cacheMiss'],
+    [-2, 'net::ERR_NAME_NOT_RESOLVED', 'unreachable'],
+    [-1, undefined, 'unreachable'],
+  ])('onError %d %p is a failure of kind %s', (code, description, failure) => {
+    const { events, view } = renderView();
+    const url = `${origin}/pay`;
+    fireEvent(view, 'load', navigation(url, { loading: false }));
+    fireEvent(view, 'error', {
+      nativeEvent: { ...navigation(url).nativeEvent, code, description, loading: false },
+      preventDefault: jest.fn(),
+    });
+    expect(events.onLoadFailed).toHaveBeenCalledWith(url, failure);
+  });
+});
+
+test('a gone renderer: the page host hears it, and the next load makes a new web view with its bridge', async () => {
+  const { events, view, controller } = renderView();
+  await settle();
+  const cart = `${origin}/cart`;
+  const bootstrap = view.props.injectedJavaScriptBeforeContentLoaded as string;
+  fireEvent(view, 'loadStart', navigation(cart));
+  fireEvent(view, 'load', navigation(cart, { loading: false, canGoBack: true }));
+  expect(events.onCanGoBackChanged).toHaveBeenLastCalledWith(true);
+  // What the library raises from WebViewClient.onRenderProcessGone, after it returned true.
+  fireEvent(view, 'renderProcessGone', { nativeEvent: { ...navigation(cart).nativeEvent, didCrash: false } });
+  expect(events.onPageGone).toHaveBeenCalledTimes(1);
+  // Nothing reaches the dead view.
+  const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined);
+  controller().evaluateJavascript('1');
+  await expect(controller().readPage()).resolves.toEqual({ kind: 'noAnswer' });
+  expect(inject).not.toHaveBeenCalled();
+  // The same address, which a live view would take as a navigation in the page, makes a new view.
+  await act(async () => controller().loadUrl(cart));
+  const made = screen.UNSAFE_getByType(WebView);
+  // The old view is unmounted: a new one under a new key.
+  expect(() => view.props).toThrow();
+  expect(made.props.source).toMatchObject({ uri: cart });
+  expect(made.props.injectedJavaScriptBeforeContentLoaded).toBe(bootstrap);
+  expect(events.onNavigationStarted).toHaveBeenLastCalledWith(cart);
+  expect(events.onCanGoBackChanged).toHaveBeenLastCalledWith(false);
+  expect(inject).not.toHaveBeenCalled();
+  // The new view's first load reports as a load, with its clean-up and counters after it.
+  fireEvent(made, 'loadProgress', { nativeEvent: { progress: 0.1, url: cart } });
+  fireEvent(made, 'loadStart', navigation(cart));
+  fireEvent(made, 'load', navigation(cart, { loading: false }));
+  expect(events.onLoadStart).toHaveBeenLastCalledWith(cart);
+  expect(events.onLoadStop).toHaveBeenLastCalledWith(cart);
+  inject.mockRestore();
 });

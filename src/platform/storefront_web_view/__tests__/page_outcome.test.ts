@@ -20,23 +20,17 @@ describe('parsePageOutcome', () => {
     ['a protocol-relative address', '//cdn.test/a.png'],
     ['an empty text', ''],
     ['2,048 characters', `/${'a'.repeat(2047)}`],
-  ])('an avatar that is %s is used', (_name, url) => {
-    expect(parsePageOutcome({ ...reading, avatar: { kind: 'found', url } })?.avatar).toEqual({
-      kind: 'found',
-      url,
-    });
-  });
-
-  test.each([
+    // Someone is signed in whatever the text; the image decides what it can show.
     ['a file address', 'file:///sdcard/a.png'],
     ['a content address', 'content://media/1'],
     ['a data address', 'data:image/png;base64,AAAA'],
     ['a script address', 'javascript:alert(1)'],
     ['a relative path', 'me.png"'],
-    ['2,049 characters', `/${'a'.repeat(2048)}`],
-  ])('an avatar that is %s counts as a block without an image', (_name, url) => {
+    ['2,049 characters, as the reader cuts a longer one', `/${'a'.repeat(2048)}`],
+  ])('an avatar that is %s is kept as the text of a signed-in shopper', (_name, url) => {
     expect(parsePageOutcome({ ...reading, avatar: { kind: 'found', url } })?.avatar).toEqual({
-      kind: 'blockWithoutImage',
+      kind: 'found',
+      url,
     });
   });
 
@@ -56,6 +50,10 @@ describe('parsePageOutcome', () => {
     ['a missing counter', { ...reading, cart: undefined }],
     ['an unknown avatar kind', { ...reading, avatar: { kind: 'maybe' } }],
     ['an avatar address that is not text', { ...reading, avatar: { kind: 'found', url: 1 } }],
+    [
+      'an avatar longer than the reader sends',
+      { ...reading, avatar: { kind: 'found', url: 'a'.repeat(2050) } },
+    ],
     ['no address', { ...reading, url: undefined }],
     ['a huge address', { ...reading, url: `https://shop.test/${'a'.repeat(9000)}` }],
   ])('%s is dropped', (_name, value) => {

@@ -1,6 +1,8 @@
 // The HTTP side of the catalogue loads: one JSON POST, and the reading of its
 // answer, which refuses what no answer of ours can be before parsing it.
 import { JsonShapeError } from '../../../models/json_fields';
+import { postJsonText } from '../../../platform/json_post';
+import { AnswerTooLargeError } from '../../../platform/json_post/answer_size';
 
 /** POSTs a JSON body and gives back the decoded JSON answer; throws on any failure. */
 export type HttpClient = (url: string, body: unknown, signal?: AbortSignal) => Promise<unknown>;
@@ -11,6 +13,12 @@ export class HttpStatusError extends Error {
     this.name = 'HttpStatusError';
   }
 }
+
+/**
+ * The largest answer read. Ours are well under a megabyte; past this an answer is
+ * refused unread (one that never ends would otherwise fill the memory).
+ */
+export const maxAnswerBytes = 4 * 1024 * 1024;
 
 // The deepest answer of ours (a sixteen-level tree) nests 35 levels; 64 leaves room
 // and keeps a hostile body from reaching a recursive parser at all.
@@ -45,23 +53,19 @@ export function decodeAnswer(text: string): unknown {
 
 /**
  * An answer that will read no better if fetched again: not JSON, cut short, too
- * deep, or of the wrong shape. Anything else (no network, an error status, a
- * time-out, an answer without its list) may heal by itself.
+ * deep, too large, or of the wrong shape. Anything else (no network, an error
+ * status, a time-out, an answer without its list) may heal by itself.
  */
 export function isMalformed(error: unknown): boolean {
-  return error instanceof SyntaxError || error instanceof JsonShapeError;
+  return (
+    error instanceof SyntaxError || error instanceof JsonShapeError || error instanceof AnswerTooLargeError
+  );
 }
 
 // No cookies: the catalogue is the same for every shopper, and the site's region
 // cookie must not travel with these requests.
 export async function postJson(url: string, body: unknown, signal?: AbortSignal): Promise<unknown> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-    credentials: 'omit',
-    signal,
-  });
-  if (!response.ok) throw new HttpStatusError(response.status);
-  return decodeAnswer(await response.text());
+  const { status, text } = await postJsonText(url, JSON.stringify(body), maxAnswerBytes, signal);
+  if (status < 200 || status > 299) throw new HttpStatusError(status);
+  return decodeAnswer(text);
 }

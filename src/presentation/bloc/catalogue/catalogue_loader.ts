@@ -63,6 +63,7 @@ export class CatalogueLoader {
   private readonly failures = new Map<LoadName, 'failed' | 'malformed'>();
   private readonly timeouts = new Map<LoadName, number>();
   private firstRoundDone = false;
+  private retryAsked = false;
   private startupOverdue = false;
   private cancelStartupWait: (() => void) | undefined;
   private stopWatchingNetwork: (() => void) | undefined;
@@ -113,9 +114,18 @@ export class CatalogueLoader {
     await this.rounds.start();
   }
 
+  /** Whether a try asked for at once ("Повторить", the network back) is under way, until the round that answers it ends. */
+  get retrying(): boolean {
+    return this.retryAsked;
+  }
+
   /** Tries the missing records at once (or right after the attempt under way). */
   retryNow(): void {
-    this.rounds.now();
+    const asked = this.retryAsked;
+    // Set first: the round may begin at once, and it answers the ask.
+    this.retryAsked = true;
+    if (!this.rounds.now()) this.retryAsked = false;
+    else if (!asked) this.listener.changed();
   }
 
   private startupWaitOver(): void {
@@ -136,6 +146,21 @@ export class CatalogueLoader {
   // time. The first round ends with `loaded` and `changed` whatever it got; a later
   // one announces each record as it arrives.
   private async round(): Promise<AttemptOutcome> {
+    // A round under way when the shopper asks does not answer the ask, the one queued after
+    // it does; unless it brings everything, and no round follows.
+    const answersAsk = this.retryAsked;
+    try {
+      return await this.roundOfLoads();
+    } finally {
+      const complete = this.fresh.size === catalogueLoads.length;
+      if (this.retryAsked && (answersAsk || complete)) {
+        this.retryAsked = false;
+        this.listener.changed();
+      }
+    }
+  }
+
+  private async roundOfLoads(): Promise<AttemptOutcome> {
     const retrying = this.firstRoundDone;
     for (const entry of catalogueLoads) {
       if (this.fresh.has(entry.name)) continue;

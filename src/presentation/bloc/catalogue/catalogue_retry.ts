@@ -99,16 +99,18 @@ export class RetryLoop {
     return this.run();
   }
 
-  now(): void {
-    if (!this.started || this.finished) return;
+  /** An attempt at once, or right after the one under way; false when there is none to make. */
+  now(): boolean {
+    if (!this.started || this.finished) return false;
     this.retries = 0;
     if (this.running) {
       this.again = true;
-      return;
+      return true;
     }
     this.cancelWait?.();
     this.cancelWait = undefined;
     void this.run();
+    return true;
   }
 
   private async run(): Promise<void> {

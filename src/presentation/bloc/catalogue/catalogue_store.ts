@@ -10,10 +10,12 @@ const keyOf = (name: string) => `catalogue_answer_${name}`;
 const ignore = () => undefined;
 
 /**
- * No answer of ours comes near it; Android's store reads a row through a window of
- * 2 MB, and reading back a larger one would cost every start its time and memory.
+ * No answer of ours comes near it. Android's store reads a row through a window of
+ * 2 MB (a larger row is written, then never read) and holds 6 MB in all by default:
+ * at half the window each, the three kept answers take at most half the store, so
+ * they always read back and never leave the first-run prompt's flag without room.
  */
-export const keptAnswerMaxBytes = 2 * 1024 * 1024;
+export const keptAnswerMaxBytes = 1024 * 1024;
 
 /** The text's size in UTF-8; a lone surrogate counts as the three bytes of its replacement. */
 export function utf8Length(text: string): number {
@@ -33,20 +35,16 @@ export function utf8Length(text: string): number {
 /**
  * Answers are kept as they came (their "data" only) and go through the same
  * record builder when read back, so a stored answer is checked exactly like a
- * fresh one; one that no longer reads is dropped from the store.
+ * fresh one; one that no longer reads, or that the store cannot read back (a row
+ * past Android's read window), is dropped from the store.
  */
 export class StoredAnswers {
   constructor(private readonly store: AnswerStore = preferences) {}
 
   async read<T>(name: string, build: (answer: unknown) => T): Promise<T | undefined> {
-    let text: string | undefined;
     try {
-      text = await this.store.getString(keyOf(name));
-    } catch {
-      return undefined;
-    }
-    if (text === undefined) return undefined;
-    try {
+      const text = await this.store.getString(keyOf(name));
+      if (text === undefined) return undefined;
       if (utf8Length(text) > keptAnswerMaxBytes) throw new RangeError('kept answer too large');
       return build(decodeAnswer(text));
     } catch {

@@ -14,7 +14,7 @@ import { accountScript, signInScript } from '../../../page_scripts/profile_scrip
 import { SvgAsset } from '../../ui/svg_asset';
 import { renderChrome } from './chrome_fixtures';
 
-const sectionLabels = ['Главная', 'Поиск', 'Избранное', 'Сравнение', 'Корзина'];
+const tabLabels = ['Главная', 'Избранное', 'Сравнение', 'Корзина'];
 
 function selectedTabs() {
   return screen.queryAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
@@ -33,10 +33,11 @@ function withCounters(
 }
 
 describe('CustomNavBar', () => {
-  test('lays out the sections, the profile slot and the back tab in order, with their assets', () => {
+  test('lays out the tabs, the search button, the profile slot and the back tab, with their assets', () => {
     renderChrome(<CustomNavBar />);
     const labels = screen.getAllByRole(/^(tab|button)$/).map((control) => control.props.accessibilityLabel);
-    expect(labels).toEqual([...sectionLabels, 'Профиль', 'Назад']);
+    // The search button is drawn in the second slot but told after the tab list it cannot belong to.
+    expect(labels).toEqual([...tabLabels, 'Поиск', 'Профиль', 'Назад']);
     expect(
       ['Главная', 'Поиск', 'Избранное', 'Сравнение', 'Корзина', 'Профиль'].map(
         (label) => iconOf(label).props.asset,
@@ -78,11 +79,11 @@ describe('CustomNavBar', () => {
     renderChrome(<CustomNavBar />, bloc);
     // The list groups the tabs for TalkBack without being a focus stop itself, so it is found by its role prop.
     const tabs = within(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' })).getAllByRole('tab');
-    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(sectionLabels);
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(tabLabels);
     expect(selectedTabs()).toEqual(selected);
-    // The profile slot and the back tab are buttons beside the tabs, never selected.
+    // The search slot, the profile slot and the back tab are buttons beside the tabs, never selected.
     const buttons = screen.getAllByRole('button');
-    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(['Профиль', 'Назад']);
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(['Поиск', 'Профиль', 'Назад']);
     expect(screen.queryAllByRole('button', { selected: true })).toEqual([]);
   });
 
@@ -109,6 +110,9 @@ describe('CustomNavBar', () => {
     ['a photo path', '/upload/me.jpg', `${siteOrigin}/upload/me.jpg`],
     ['an absolute photo', 'https://cdn.example/me.jpg', 'https://cdn.example/me.jpg'],
     ['a photo address with user info', 'https://shop@evil.example/me.jpg', 'person glyph'],
+    ['a data address', 'data:image/png;base64,AAAA', 'person glyph'],
+    ['a relative path', 'upload/me.jpg', 'person glyph'],
+    ['a text past the bound', `/${'a'.repeat(2048)}`, 'person glyph'],
   ])('profile slot for %s', (_, avatarUrl, shows) => {
     renderChrome(<CustomNavBar />, withCounters({ avatarUrl }));
     const slot = screen.getByLabelText('Профиль');

@@ -106,6 +106,20 @@ describe('searchLeaves, typing on from the last search', () => {
     expect(first.results).toHaveLength(2);
   });
 
+  test('a letter first standing far into a long title is found, and typing on narrows from there', () => {
+    const far = 'ё'.repeat(300);
+    // Past the kept places: a "в" standing where a wrongly kept place would put the letter after "б".
+    const misleading = `${'ё'.repeat(256)}в${'ё'.repeat(50)}б`;
+    const long = [
+      branch('l', [leaf(`${far}бв б`), leaf(misleading), leaf(`б${far}бв`), leaf(`${far}бё бв`)]),
+    ];
+    let last = searchLeaves(long, 'Б');
+    expect(last.results).toHaveLength(4);
+    last = searchLeaves(long, 'бв', last);
+    expect(last.results.map((node) => node.title)).toEqual([`${far}бв б`, `б${far}бв`, `${far}бё бв`]);
+    expect(last.positions).toEqual(Int32Array.from([0, 2, 3]));
+  });
+
   test('a search on another catalogue does not narrow the last one', () => {
     const other = [branch('Другое', [leaf('Утюг дорожный')])];
     expect(titles(searchLeaves(other, 'утюг ', searchLeaves(tree, 'утюг')).results)).toEqual([

@@ -8,7 +8,6 @@ const origin = 'https://shop.example';
 describe('createUrlAvatar', () => {
   test.each([
     ['a site path gets the origin in front', '/upload/a.jpg', `${origin}/upload/a.jpg`],
-    ['no separator is added', 'upload/a.jpg', `${origin}upload/a.jpg`],
     ['an https address stays', 'https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
     ['an https address in capitals stays', 'HTTPS://cdn.example/a.jpg', 'HTTPS://cdn.example/a.jpg'],
     [
@@ -32,6 +31,14 @@ describe('createUrlAvatar', () => {
     ['a path that makes the origin user info', '@evil.example/a.jpg'],
     ['a path that makes the origin a name and password', ':x@evil.example/a.jpg'],
     ['an address the parser cannot read', 'https://[evil/a.jpg'],
+    // Put behind the origin with no separator, a relative path names another host.
+    ['a relative path', 'upload/a.jpg'],
+    ['a relative path that reads as another host', '.evil.example/a.jpg'],
+    ['a file address', 'file:///sdcard/a.png'],
+    ['a content address', 'content://media/1'],
+    ['a data address', 'data:image/png;base64,AAAA'],
+    ['a script address', 'javascript:alert(1)'],
+    ['an address longer than 2,048 characters', `/${'a'.repeat(2048)}`],
   ])('refuses %s', (_, avatarUrl) => {
     expect(createUrlAvatar(avatarUrl, origin)).toBeUndefined();
     expect(avatarKind(avatarUrl, origin)).toBe('personGlyph');

@@ -160,6 +160,19 @@ describe('SideBar', () => {
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
+  test('while the asked-for try is under way the failed state shows it and takes no tap', () => {
+    const bloc = new MainScreenBloc();
+    jest.spyOn(bloc, 'missingRecord').mockReturnValue('failed');
+    jest.spyOn(bloc, 'catalogueRetrying', 'get').mockReturnValue(true);
+    const retry = jest.spyOn(bloc, 'retryCatalogue').mockImplementation(() => undefined);
+    renderChrome(<SideBar />, bloc);
+    const busy = screen.getByRole('button', { name: 'Пробуем…' });
+    expect(busy).toBeDisabled();
+    fireEvent.press(busy);
+    expect(retry).not.toHaveBeenCalled();
+    expect(screen.getByText('Каталог не загрузился')).toBeOnTheScreen();
+  });
+
   test('a choice from the results opens it', async () => {
     const { add, scaffold } = openPanel();
     typeSearch('крон');

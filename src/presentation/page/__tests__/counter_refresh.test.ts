@@ -236,3 +236,32 @@ describe('pushed readings', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('a flood of pushed readings', () => {
+  const flood = (refresh: CounterRefresh, ms: number) => {
+    for (let n = 1; n <= ms; n++) {
+      refresh.pushed(outcome({ cart: String(n), ...sameAvatar }));
+      jest.advanceTimersByTime(1);
+    }
+  };
+
+  test('is applied at most four times a second, the last reading of it included', () => {
+    const { refresh, bloc, emits } = setUp();
+    // Signed in, the avatar unchanged: each reading applied announces its new count only.
+    Object.assign(bloc, signedIn);
+    flood(refresh, 2000);
+    expect(emits()).toBeGreaterThanOrEqual(7);
+    expect(emits()).toBeLessThanOrEqual(9);
+    jest.advanceTimersByTime(250);
+    expect(bloc.cartCount).toBe('2000');
+  });
+
+  test('leaves nothing to apply once the refresh is stopped', () => {
+    const { refresh, bloc } = setUp();
+    flood(refresh, 100);
+    refresh.stop();
+    jest.advanceTimersByTime(1000);
+    expect(bloc.cartCount).toBe('1');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -12,7 +12,10 @@ import { CustomWebViewPageV2 } from '../../webview';
 jest.mock('../../../platform/storefront_web_view', () =>
   jest.requireActual('../../../../jest/fake_web_view'),
 );
-jest.mock('../../../platform/connectivity', () => ({ onBackOnline: jest.fn(() => () => undefined) }));
+jest.mock('../../../platform/connectivity', () => ({
+  onBackOnline: jest.fn(() => () => undefined),
+  useDeviceOffline: jest.fn(() => true),
+}));
 
 const origin = 'https://shop.test';
 const cart = `${origin}/cart`;
@@ -35,7 +38,7 @@ async function cartFails() {
     fakeWebView.events.onLoadStart(cart);
     fakeWebView.events.onLoadStop(cart);
     fakeWebView.events.onResourceError();
-    fakeWebView.events.onLoadFailed(cart);
+    fakeWebView.events.onLoadFailed(cart, 'unreachable');
   });
 }
 
@@ -98,14 +101,14 @@ test('our page tries again by itself after 2, then 4 s, once at a time, and leav
   expect(tries()).toBe(2);
 });
 
-test('a page whose load brings nothing for 20 s: the cover ends and our page tries again', async () => {
+test('a navigation whose document brings nothing for 20 s: our page tries again', async () => {
   renderPage();
   await act(async () => {
     fakeWebView.events.onCreated(fakeWebView.controller);
-    fakeWebView.events.onLoadStart(cart);
+    fakeWebView.events.onNavigationStarted(cart);
   });
   await act(async () => jest.advanceTimersByTime(19_999));
-  expect(screen.getAllByLabelText('Загрузка').length).toBeGreaterThan(0);
+  expect(screen.queryByText('Нет соединения с магазином')).toBeNull();
   await act(async () => jest.advanceTimersByTime(1));
   expect(screen.queryByLabelText('Загрузка')).toBeNull();
   expect(screen.getByText('Нет соединения с магазином')).toBeOnTheScreen();
@@ -122,4 +125,27 @@ test('the network coming back with every page loaded loads nothing', async () =>
   });
   await act(async () => backOnline()());
   expect(fakeWebView.controller.loadUrl).not.toHaveBeenCalled();
+});
+
+test('"Повторить" shows each try under way until it ends, takes no tap meanwhile, then shows the result', async () => {
+  renderPage();
+  await cartFails();
+  const tries = () => jest.mocked(fakeWebView.controller.loadUrl).mock.calls.length;
+  fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+  const busy = screen.getByRole('button', { name: 'Пробуем…' });
+  expect(busy).toBeDisabled();
+  fireEvent.press(busy);
+  expect(tries()).toBe(1);
+  await cartFails();
+  expect(screen.getByRole('button', { name: 'Повторить' })).toBeEnabled();
+  expect(screen.getByText('Нет соединения с магазином')).toBeOnTheScreen();
+  // The try the pause brings shows the same way.
+  await act(async () => jest.advanceTimersByTime(4000));
+  expect(tries()).toBe(2);
+  expect(screen.getByRole('button', { name: 'Пробуем…' })).toBeDisabled();
+  await act(async () => {
+    fakeWebView.events.onLoadStart(cart);
+    fakeWebView.events.onLoadStop(cart);
+  });
+  expect(screen.queryByText('Нет соединения с магазином')).toBeNull();
 });

@@ -173,7 +173,7 @@ describe('a tap and the navigation it started', () => {
         state.onPageCommitted();
       },
     ],
-    ['failed', (state: WebViewPageState) => state.onLoadFailed(partner)],
+    ['failed', (state: WebViewPageState) => state.onLoadFailed(partner, 'unreachable')],
     ['ended as a download or a 204 answer', (state: WebViewPageState) => state.onProgress(1)],
   ])('once the navigation has %s, one the page starts by itself at once gets no launch', (_name, end) => {
     const { state, openOutside, askOutside } = setUp();
@@ -239,14 +239,14 @@ describe('a same-document change', () => {
 describe('a page that cannot be loaded', () => {
   test('is remembered until a page comes in, and is loaded again on retry', () => {
     const { state, controller } = setUp();
-    state.onLoadFailed(`${siteOrigin}/cart`);
-    expect(state.failedUrl).toBe(`${siteOrigin}/cart`);
+    state.onLoadFailed(`${siteOrigin}/cart`, 'unreachable');
+    expect(state.ownPage.failedUrl).toBe(`${siteOrigin}/cart`);
     state.retryFailedLoad();
     expect(controller.loadUrl).toHaveBeenCalledWith(`${siteOrigin}/cart`);
     state.onLoadStart(`${siteOrigin}/cart`);
-    expect(state.failedUrl).toBe(`${siteOrigin}/cart`);
+    expect(state.ownPage.failedUrl).toBe(`${siteOrigin}/cart`);
     void state.onLoadStop(`${siteOrigin}/cart`);
-    expect(state.failedUrl).toBeUndefined();
+    expect(state.ownPage.failedUrl).toBeUndefined();
     state.retryFailedLoad();
     expect(controller.loadUrl).toHaveBeenCalledTimes(1);
   });

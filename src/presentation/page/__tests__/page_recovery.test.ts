@@ -1,4 +1,4 @@
-import { hangDeadlineMs, PageRecovery, retryPauseMs } from '../page_recovery';
+import { PageRecovery, retryPauseMs } from '../page_recovery';
 
 test.each([
   [0, 2000],
@@ -18,15 +18,13 @@ const cart = 'https://shop.test/cart';
 
 function setUp() {
   const loads: number[] = [];
-  const hung: string[] = [];
   const start = Date.now();
   const recovery = new PageRecovery({
     load: () => loads.push(Date.now() - start),
-    hung: (url) => hung.push(url),
     setTimer: (run, ms) => setTimeout(run, ms),
   });
   const pass = (ms: number) => jest.advanceTimersByTime(ms);
-  return { recovery, loads, hung, pass, pending: () => jest.getTimerCount() };
+  return { recovery, loads, pass, pending: () => jest.getTimerCount() };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -37,10 +35,12 @@ test('tries that bring nothing come after 2, 4, 8 … s, with one timer at a tim
   recovery.failed(cart);
   for (let i = 0; i < 7; i++) {
     const before = loads.length;
-    for (let t = 0; t < 70_000 && loads.length === before; t += 500) pass(500);
     expect(pending()).toBe(1);
+    for (let t = 0; t < 70_000 && loads.length === before; t += 500) pass(500);
+    // The try under way is ended by the page's load watch, not here.
+    expect(pending()).toBe(0);
     // The try fails as the web view reports it: a finish, then the error.
-    recovery.started(cart);
+    recovery.started();
     recovery.loaded();
     recovery.failed(cart);
   }
@@ -64,7 +64,7 @@ test('a try that loads ends it all: no timer, and nothing more to try', () => {
   const { recovery, loads, pass, pending } = setUp();
   recovery.failed(cart);
   pass(2000);
-  recovery.started(cart);
+  recovery.started();
   recovery.loaded();
   expect(pending()).toBe(0);
   recovery.tryNow();
@@ -72,18 +72,17 @@ test('a try that loads ends it all: no timer, and nothing more to try', () => {
   expect(loads).toEqual([2000]);
 });
 
-test('a load with no page for 20 s counts as hung; a try that hangs counts as failed', () => {
-  const { recovery, hung, loads, pass } = setUp();
-  recovery.started(cart);
-  pass(hangDeadlineMs - 1);
-  expect(hung).toEqual([]);
-  pass(1);
-  expect(hung).toEqual([cart]);
+test('a stalled page waits for a try asked for, then heals as any other', () => {
+  const { recovery, loads, pass, pending } = setUp();
   recovery.failed(cart);
-  pass(2000);
-  expect(loads).toEqual([hangDeadlineMs + 2000]);
-  pass(hangDeadlineMs);
-  expect(hung).toEqual([cart, cart]);
+  recovery.stalled(cart);
+  expect(pending()).toBe(0);
+  pass(120_000);
+  expect(loads).toEqual([]);
+  recovery.tryNow();
+  recovery.failed(cart);
+  pass(4000);
+  expect(loads).toEqual([120_000, 124_000]);
 });
 
 test('a new navigation of the shopper starts the pauses again from 2 s', () => {
@@ -93,7 +92,7 @@ test('a new navigation of the shopper starts the pauses again from 2 s', () => {
   recovery.failed(cart);
   pass(4000);
   recovery.loaded();
-  recovery.started('https://shop.test/list');
+  recovery.started();
   recovery.failed('https://shop.test/list');
   pass(2000);
   expect(loads).toEqual([2000, 6000, 8000]);
@@ -101,7 +100,18 @@ test('a new navigation of the shopper starts the pauses again from 2 s', () => {
 
 test('stop leaves no timer', () => {
   const { recovery, pending } = setUp();
-  recovery.started(cart);
+  recovery.failed(cart);
   recovery.stop();
   expect(pending()).toBe(0);
+});
+
+test('stop is final: a failure reported after it arms nothing and loads nothing', () => {
+  const { recovery, loads, pass, pending } = setUp();
+  recovery.failed(cart);
+  recovery.stop();
+  recovery.failed(cart);
+  recovery.tryNow();
+  expect(pending()).toBe(0);
+  pass(120_000);
+  expect(loads).toEqual([]);
 });

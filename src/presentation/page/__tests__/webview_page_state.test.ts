@@ -254,7 +254,7 @@ describe('counter refresh', () => {
     const { state } = setUp();
     const web = fakeController();
     state.onCreated(web.controller);
-    state.onProgress(0.4);
+    state.onProgress(0.5);
     await jest.advanceTimersByTimeAsync(1500);
     state.onResourceError();
     await jest.advanceTimersByTimeAsync(1500);
@@ -262,4 +262,25 @@ describe('counter refresh', () => {
     await jest.advanceTimersByTimeAsync(500);
     expect(web.controller.getUrl).toHaveBeenCalledTimes(1);
   });
+});
+
+test('a flood of console signals tidies the page at most four times a second, once more after the last', () => {
+  const { state } = setUp();
+  const web = fakeController();
+  state.onCreated(web.controller);
+  const cleanUps = () =>
+    web.controller.evaluateJavascript.mock.calls.filter(([s]) => s === cleanUpScript).length;
+  const before = cleanUps();
+  for (let ms = 0; ms < 1000; ms++) {
+    for (let i = 0; i < 10; i++) state.onConsoleMessage();
+    jest.advanceTimersByTime(1);
+  }
+  expect(cleanUps() - before).toBeGreaterThanOrEqual(3);
+  expect(cleanUps() - before).toBeLessThanOrEqual(5);
+  jest.advanceTimersByTime(250);
+  expect(cleanUps() - before).toBeLessThanOrEqual(6);
+  state.dispose();
+  state.onConsoleMessage();
+  jest.advanceTimersByTime(1000);
+  expect(jest.getTimerCount()).toBe(0);
 });

@@ -74,3 +74,29 @@ test.each<[string, Partial<Record<Operation, Reply[]>>, number, string]>([
   expect(screen.getByText(text)).toBeTruthy();
   expect(screen.getByLabelText('Повторить')).toBeTruthy();
 });
+
+test('"Повторить" shows its try under way until the round ends, takes no tap meanwhile, then the result', async () => {
+  const run = renderBanner([down, hang, down, okAnswers.headerLink]);
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+  await settle();
+  const busy = screen.getByRole('button', { name: 'Пробуем…' });
+  expect(busy).toBeDisabled();
+  fireEvent.press(busy);
+  await settle();
+  expect(run.endpoint.operations()).toEqual(['cities', 'headerLink', 'menu', 'headerLink']);
+  // The try times out.
+  await act(async () => {
+    await run.scheduler.advance(10_000);
+    await settle();
+  });
+  expect(screen.getByText('Не удалось загрузить каталог')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Повторить' })).toBeEnabled();
+  // A quiet retry of the backoff leaves the button as it is.
+  await act(() => run.scheduler.advance(1_000));
+  expect(run.endpoint.operations()).toHaveLength(5);
+  expect(screen.getByRole('button', { name: 'Повторить' })).toBeEnabled();
+  fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+  await settle();
+  expect(screen.queryByText('Не удалось загрузить каталог')).toBeNull();
+});

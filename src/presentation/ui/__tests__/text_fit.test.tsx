@@ -25,3 +25,29 @@ describe('cutTexts', () => {
     expect(cutTexts(screen.root, fontScale)).toEqual(cut ? ['Каталог'] : []);
   });
 });
+
+describe('cutTexts across the width', () => {
+  const message = 'Не удалось загрузить каталог';
+  // A strip like the banner's: the text takes what a 120 wide button beside it leaves.
+  test.each<[string, TextProps, ViewStyle, number, number, boolean]>([
+    ['one line at 1.0 on 412', { numberOfLines: 1 }, {}, 1, 412, false],
+    ['one line at 2.0 on 412', { numberOfLines: 1 }, {}, 2, 412, true],
+    ['one line at 1.3 on 360', { numberOfLines: 1 }, {}, 1.3, 360, true],
+    ['one line shrinking to fit at 2.0', { numberOfLines: 1, adjustsFontSizeToFit: true }, {}, 2, 360, false],
+    ['wrapping at 2.0 in a strip that grows', {}, { minHeight: 48 }, 2, 360, false],
+    ['wrapping at 2.0 in a 48 high strip', {}, { height: 48 }, 2, 360, true],
+    ['wrapping at 1.0 in a 48 high strip on 412', {}, { height: 48 }, 1, 412, false],
+  ])('%s', (_, textProps, strip, fontScale, width, cut) => {
+    render(
+      <View style={{ paddingHorizontal: 12 }}>
+        <View style={[{ flexDirection: 'row', alignItems: 'center' }, strip]}>
+          <Text {...textProps} style={{ flex: 1, fontSize: 14 }}>
+            {message}
+          </Text>
+          <View style={{ width: 120 }} />
+        </View>
+      </View>,
+    );
+    expect(cutTexts(screen.root, fontScale, width)).toEqual(cut ? [message] : []);
+  });
+});

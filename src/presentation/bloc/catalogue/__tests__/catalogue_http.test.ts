@@ -8,7 +8,7 @@ import type { CatalogueProblem } from '../catalogue_loader';
 import { InitEvent } from '../../main_event';
 import { showStartupSplash } from '../../startup_rules';
 import { MemoryStore } from '../../__tests__/catalogue_fakes';
-import { nodeFetch } from '../../__tests__/node_fetch';
+import { NodeXhr } from '../../../../../jest/node_xhr';
 
 // Real time, but every timer is cancelled after each test so no retry outlives it.
 const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -28,7 +28,7 @@ const scheduler: Scheduler = {
 
 let site: Storefront;
 beforeAll(async () => {
-  globalThis.fetch = nodeFetch;
+  globalThis.XMLHttpRequest = NodeXhr as unknown as typeof XMLHttpRequest;
   site = await startStorefront({ port: 0 });
 });
 afterEach(() => {
@@ -58,15 +58,11 @@ function start(count = 2, timeoutMs = 2_000, store = new MemoryStore()) {
 }
 
 test('loads the whole catalogue over HTTP, without cookies, then announces the end of the start-up', async () => {
-  const fetchSpy = jest.spyOn(globalThis, 'fetch');
+  const send = jest.spyOn(NodeXhr.prototype, 'send');
   const { bloc, started } = start();
   expect(await started).toEqual(['LoadData', 'MainChangedState']);
-  expect(fetchSpy.mock.calls.map(([, init]) => init?.credentials)).toEqual(['omit', 'omit', 'omit']);
-  expect(fetchSpy.mock.calls.map(([, init]) => JSON.parse(String(init?.body)).variables)).toEqual([
-    {},
-    { sort: 2 },
-    {},
-  ]);
+  expect(send.mock.contexts.map((xhr) => xhr.withCredentials)).toEqual([false, false, false]);
+  expect(send.mock.calls.map(([body]) => JSON.parse(body).variables)).toEqual([{}, { sort: 2 }, {}]);
 
   const cities = bloc.citiesResponse!.data!.getCities!;
   expect(cities[0]).toEqual({ id: -1, name: 'Вся Беларусь' });
@@ -90,6 +86,9 @@ test.each<[string, GraphqlFaults, CatalogueProblem]>([
   ['errors and no data', { mode: 'missingData', ...headerLinksOnly }, 'failed'],
   ['an HTML page', { mode: 'nonJson', ...headerLinksOnly }, 'malformed'],
   ['wrong types', { mode: 'wrongTypes', ...headerLinksOnly }, 'malformed'],
+  // Refused at the bound, as unreadable: tried again at the slow cadence only.
+  ['an answer that never ends', { mode: 'endless', ...headerLinksOnly }, 'malformed'],
+  ['an 8 MB answer', { mode: 'oversized', ...headerLinksOnly }, 'malformed'],
 ])(
   'header links with %s: the rest loads, the splash goes and the banner says why',
   async (_, fault, problem) => {
@@ -125,11 +124,14 @@ test('with everything failing the start-up ends, and heals once the endpoint ans
   ]);
   site.resetFaults();
   bloc.retryCatalogue();
-  expect(await announced(7)).toEqual([
+  expect(await announced(9)).toEqual([
     'MainChangedState',
     'LoadData',
     'MainChangedState',
+    // The asked-for try begins; each record as it comes; the try is over.
+    'MainChangedState',
     'LoadData',
+    'MainChangedState',
     'MainChangedState',
     'MainChangedState',
     'MainChangedState',
