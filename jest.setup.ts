@@ -7,6 +7,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
         .storefrontPatch,
     })),
     isFileUploadSupported: jest.fn(async () => false),
+    openInChooser: jest.fn(async () => true),
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
@@ -15,11 +16,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('./jest/android_async_storage'),
 );
 // The native store's module is missing outside a device build.
-// The app's own native module (modules/outside-chooser), absent from the test runtime.
-jest.mock('./modules/outside-chooser', () => ({
-  __esModule: true,
-  default: { openAsync: jest.fn(async () => undefined) },
-}));
 jest.mock('@preeternal/react-native-cookie-manager', () => jest.requireActual('./jest/cookie_manager_mock'));
 jest.mock(
   'react-native-safe-area-context',

@@ -82,7 +82,6 @@ linked=$(
     console.log(names.join("\n"));'
 )
 grep -Fxq react-native-webview <<<"$linked" || fail 'the autolinking list is missing the web view: the check reads nothing'
-grep -Fxq outside-chooser <<<"$linked" || fail 'the app chooser module (modules/outside-chooser) is not linked'
 for unwanted in react-native-drawer-layout react-native-gesture-handler react-native-reanimated react-native-worklets expo-notifications; do
   ! grep -Fxq "$unwanted" <<<"$linked" || fail "$unwanted is linked into the Android app"
 done

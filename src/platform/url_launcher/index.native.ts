@@ -1,9 +1,12 @@
 import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
+import webViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import OutsideChooser from '../../../modules/outside-chooser';
 import { outsideRoute } from '../../rules/outside_routes';
 import type { UrlLauncherService } from './types';
+
+// The patched web view's module opens the system's chooser; false when nothing is opened.
+const chooser = webViewModule as unknown as { openInChooser(url: string, title: string): Promise<boolean> };
 
 // A web address opens in a browser tab over the app (a Custom Tab); without a browser
 // that offers one, in the browser app. The four app schemes and the store start their
@@ -23,7 +26,7 @@ export const openOutside: UrlLauncherService['openOutside'] = async (url) => {
         await Linking.openURL(target.url).catch(() => openBrowserAsync(target.webUrl));
         break;
       case 'chooser':
-        await OutsideChooser.openAsync(target.url, 'Открыть в приложении');
+        await chooser.openInChooser(target.url, 'Открыть в приложении');
         break;
       case 'refused':
         // The scheme alone: the rest of an address may carry the shopper's data.

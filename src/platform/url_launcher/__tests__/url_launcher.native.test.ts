@@ -1,18 +1,20 @@
 import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
+import webViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import OutsideChooser from '../../../../modules/outside-chooser';
 import { openOutside } from '../index.native';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 
 const browserTab = jest.mocked(openBrowserAsync);
-const chooser = jest.mocked(OutsideChooser.openAsync);
+const chooser = jest.mocked(
+  (webViewModule as unknown as { openInChooser(url: string, title: string): Promise<boolean> }).openInChooser,
+);
 
 beforeEach(() => {
   browserTab.mockReset().mockResolvedValue({ type: 'opened' } as never);
   jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
-  chooser.mockReset().mockResolvedValue(undefined);
+  chooser.mockReset().mockResolvedValue(true);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -66,9 +68,14 @@ describe('native url launcher', () => {
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
-  test('a chooser that cannot be shown (no activity) leaves the shopper in the app', async () => {
-    chooser.mockRejectedValue(new Error('The current activity is no longer available'));
+  test.each([
+    ['answered no (no activity)', () => chooser.mockResolvedValue(false)],
+    ['missing from the native side', () => chooser.mockRejectedValue(new TypeError('not a function'))],
+  ])('a chooser %s leaves the shopper in the app', async (_name, arrange) => {
+    arrange();
     await expect(openOutside('bankapp://confirm/7')).resolves.toBeUndefined();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(browserTab).not.toHaveBeenCalled();
   });
 
   test('without a browser that offers a tab, the browser app opens the address', async () => {
