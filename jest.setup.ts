@@ -7,6 +7,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
         .storefrontPatch,
     })),
     isFileUploadSupported: jest.fn(async () => false),
+    openInChooser: jest.fn(async () => true),
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));

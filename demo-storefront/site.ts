@@ -8,6 +8,7 @@ import { catalogue } from './catalogue';
 import { handleFaultsAdmin, type FaultStore } from './faults';
 import { handleGraphql, type HangingSet } from './graphql_handler';
 import { handleHostile } from './hostile';
+import { handleOutside } from './outside_pages';
 import { parseCookies, redirect, sendHtml, sendJson, sendText, sleep } from './http_util';
 import { bookmarksPage, cartPage, comparePage, personalPage } from './pages_account';
 import {
@@ -140,6 +141,7 @@ export function createSiteHandler(deps: SiteDeps): (req: IncomingMessage, res: S
     }
 
     if (handleHostile(res, path, deps.foreignOrigin())) return;
+    if (handleOutside(req, res, path)) return;
 
     const redirectShop = /^\/redirect_shop\/([^/]*)/.exec(path);
     if (redirectShop) return redirect(res, `${deps.foreignOrigin()}/shop/${redirectShop[1]}`, 302);

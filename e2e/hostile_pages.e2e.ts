@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { HOSTILE_SCHEMES } from '../demo-storefront/hostile';
 import { FLOOD_MS, TIMER_SWAP_LAST } from '../demo-storefront/hostile_bridge';
+import { outsideAppLinks } from '../demo-storefront/outside_pages';
 import { SLOW_REDIRECT_MS } from '../demo-storefront/hostile_traps';
 import {
   appErrors,
@@ -43,6 +44,8 @@ async function appStillWhole(options: { sameOrigin?: boolean; taps?: number } = 
   const home = site.getByRole('heading', { name: 'Интернет-магазин Маркет.by' });
   // A page that starts a navigation of its own cancels the one the tap began; the shopper taps again.
   for (let tap = 1; ; tap++) {
+    // A page that went out by itself asked the shopper first; they say no.
+    await declineOutside();
     await page.getByRole('tab', { name: 'Главная', exact: true }).click();
     const shown = await home.waitFor({ timeout: tap < (options.taps ?? 1) ? 3000 : 12_000 }).then(
       () => true,
@@ -58,6 +61,11 @@ async function appStillWhole(options: { sameOrigin?: boolean; taps?: number } = 
   // A page of the site's own origin can reach the app's window in the preview (never on the phone).
   if (options.sameOrigin) return;
   expect(await page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile)).toBeUndefined();
+}
+
+async function declineOutside(): Promise<void> {
+  const cancel = session.page.getByRole('button', { name: 'Отмена' });
+  if (await cancel.count()) await cancel.click();
 }
 
 /** Opens a hostile page as a link on the site would. */
@@ -82,7 +90,8 @@ test.each(['forged', 'frames'])('/hostile/%s: forged messages change nothing in 
   }),
 );
 
-const handedOutSchemes = /^(https?|tel|mailto):/;
+// An intent: link naming its app opens the app's page in the store.
+const handedOutSchemes = /^(https?|tel|mailto|intent):/;
 // Without a tap in the page nothing may leave the app.
 const LAUNCHES_WITHOUT_TAP = 0;
 
@@ -234,6 +243,39 @@ test('/__app/?open=/__app/ opens the storefront home, not the app inside its own
     expect(await site.locator('iframe[title="storefront"]').count()).toBe(0);
     await appStillWhole();
   }));
+
+describe('links to other apps', () => {
+  const store = 'https://play.google.com/store/apps/details?id=by.bank.app';
+  // What each link does when tapped: a tab opened at an address, the browser's own
+  // handler given the link (the system's chooser on the phone), or nothing at all.
+  const expected: Record<string, { tab?: string; app?: string }> = {
+    'Банк, с веб-адресом': { tab: '/outside/bank-web' },
+    'Банк, без веб-адреса': { tab: store },
+    'Банк, с компонентом': {},
+    'Банк, со скриптом': {},
+    Маркет: { tab: store },
+    'Приложение банка': { app: 'bankapp://confirm/7' },
+  };
+
+  test.each(outsideAppLinks('').map((link) => link.name))('"%s", tapped', (name) =>
+    flow(current, `app link ${name}`, async () => {
+      await session.context.route('https://play.google.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<h1>Магазин приложений</h1>' }),
+      );
+      await visit('/outside/app-links');
+      await session.site.getByRole('link', { name, exact: true }).click();
+      await session.page.waitForTimeout(1500);
+      const { tab, app } = expected[name];
+      await Promise.all(popups.map((popup) => popup.waitForLoadState('domcontentloaded')));
+      expect(popups.map((popup) => popup.url())).toEqual(tab ? [expect.stringContaining(tab)] : []);
+      expect(await appLaunches(session)).toEqual(app ? [app] : []);
+      // Nothing of the link was loaded in the page, and the page keeps working.
+      expect(await session.site.locator('body').evaluate(() => location.pathname)).toBe('/outside/app-links');
+      await appStillWhole();
+      report(`app link ${name}: ${tab ?? app ?? 'refused'}`);
+    }),
+  );
+});
 
 describe('the bridge’s bounds', () => {
   /** Starts counting the changes of the cart tab's label in the app's window. */

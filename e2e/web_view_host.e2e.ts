@@ -24,6 +24,7 @@ afterAll(async () => {
 });
 
 const cover = () => session.page.getByLabel('Загрузка');
+const outsideQuestion = () => session.page.getByRole('heading', { name: 'Открыть во внешнем браузере?' });
 const siteUrl = () => session.site.locator('body').evaluate(() => location.href);
 
 async function home() {
@@ -115,6 +116,9 @@ test('a page that sets its location to an outside link in a loop gets one browse
       await loop(site.locator('body'));
       await session.page.waitForTimeout(2500);
       expect(tabs).toHaveLength(0);
+      // The page went out by itself: the shopper was asked once, and says no.
+      await expect(outsideQuestion().count()).resolves.toBe(1);
+      await session.page.getByRole('button', { name: 'Отмена' }).click();
       await tapLink('/redirect_shop/tap/');
       await session.page.waitForTimeout(2500);
       expect(tabs).toHaveLength(1);
@@ -223,3 +227,117 @@ test('the page comes back by itself when the connection returns', () =>
     await siteAddressContains(session, '/cart');
     await page.getByText('Нет соединения с магазином').waitFor({ state: 'detached', timeout: 10000 });
   }));
+
+describe('a page that goes to an outside address by itself', () => {
+  async function tabsWhile(steps: () => Promise<void>): Promise<string[]> {
+    const tabs: Page[] = [];
+    const onPage = (opened: Page) => tabs.push(opened);
+    session.context.on('page', onPage);
+    try {
+      await steps();
+      await Promise.all(tabs.map((tab) => tab.waitForLoadState('domcontentloaded')));
+      return tabs.map((tab) => tab.url());
+    } finally {
+      session.context.off('page', onPage);
+      await Promise.all(tabs.map((tab) => tab.close()));
+    }
+  }
+
+  test('a payment form it posts on load asks first, names the host, and "Открыть" opens the address once', () =>
+    flow(current, 'auto post out', async () => {
+      const { page } = session;
+      await home();
+      await page.waitForTimeout(tapWindowMs + 500);
+      const tabs = await tabsWhile(async () => {
+        await session.site.locator('body').evaluate(() => location.assign('/outside/auto-post'));
+        await outsideQuestion().waitFor({ timeout: 8000 });
+        await expect(page.getByText('127.0.0.1', { exact: true }).isVisible()).resolves.toBe(true);
+        await page.getByRole('button', { name: 'Открыть' }).click();
+        await page.waitForTimeout(1000);
+      });
+      expect(tabs).toEqual([expect.stringContaining('/outside/pay.php')]);
+      await expect(outsideQuestion().count()).resolves.toBe(0);
+      await expect(siteUrl()).resolves.toContain('/outside/auto-post');
+    }));
+
+  test('a script redirect after paying asks, and "Отмена" keeps the shopper on the page', () =>
+    flow(current, 'script redirect out', async () => {
+      const { page } = session;
+      await home();
+      await page.waitForTimeout(tapWindowMs + 500);
+      const tabs = await tabsWhile(async () => {
+        await session.site.locator('body').evaluate(() => location.assign('/outside/script-redirect'));
+        await outsideQuestion().waitFor({ timeout: 8000 });
+        await page.getByRole('button', { name: 'Отмена' }).click();
+        await page.waitForTimeout(1000);
+      });
+      expect(tabs).toEqual([]);
+      await expect(outsideQuestion().count()).resolves.toBe(0);
+      await expect(siteUrl()).resolves.toContain('/outside/script-redirect');
+      await session.site.getByRole('heading', { name: 'Оплата принята' }).waitFor();
+    }));
+});
+
+describe('a trip to another origin and back', () => {
+  async function partnerOrigin(): Promise<string> {
+    const answer = await session.page.request.get(`${session.preview.url}/redirect_shop/tekhnodom/`, {
+      maxRedirects: 0,
+    });
+    return new URL(answer.headers()['location']).origin;
+  }
+  // The storefront frame, whatever origin it shows.
+  const storefrontFrame = () =>
+    session.page.frames().find((frame) => frame.parentFrame() === session.page.mainFrame())!;
+
+  async function frameAt(prefix: string): Promise<void> {
+    for (let waited = 0; !storefrontFrame().url().startsWith(prefix); waited += 100) {
+      if (waited > 10_000) throw new Error(`the frame shows ${storefrontFrame().url()}, not ${prefix}`);
+      await session.page.waitForTimeout(100);
+    }
+  }
+
+  async function tripThere(partner: string): Promise<void> {
+    await home();
+    await session.site.locator('body').evaluate(() => location.assign('/cart'));
+    await siteAddressContains(session, '/cart');
+    await session.site.locator('body').evaluate((_, to) => location.assign(to), `${partner}/shop/tekhnodom/`);
+    await frameAt(`${partner}/shop/tekhnodom`);
+    await cover().first().waitFor({ state: 'detached', timeout: 10000 });
+  }
+
+  test('the back tab and Escape step back through both sites', () =>
+    flow(current, 'back after another origin', async () => {
+      const { page } = session;
+      const partner = await partnerOrigin();
+      await tripThere(partner);
+      // The partner's own link back to the shop.
+      await storefrontFrame().evaluate((to) => location.assign(to), `${session.preview.url}/bookmarks`);
+      await siteAddressContains(session, '/bookmarks');
+      await page.getByRole('button', { name: 'Назад' }).first().click();
+      await frameAt(`${partner}/shop/tekhnodom`);
+      await cover().first().waitFor({ state: 'detached', timeout: 10000 });
+      await page.keyboard.press('Escape');
+      await siteAddressContains(session, '/cart');
+    }));
+
+  test('a form the partner’s page posts to an outside address is handled once: stepped back and asked about', () =>
+    flow(current, 'post out from another origin', async () => {
+      const { page } = session;
+      const partner = await partnerOrigin();
+      await tripThere(partner);
+      await page.waitForTimeout(tapWindowMs + 500);
+      const before = storefrontFrame().url();
+      await storefrontFrame().evaluate((action) => {
+        const form = document.createElement('form');
+        form.method = 'post';
+        form.action = action;
+        document.body.append(form);
+        form.submit();
+      }, `${session.preview.url}/outside/pay.php`);
+      await outsideQuestion().waitFor({ timeout: 8000 });
+      await page.waitForTimeout(800);
+      // The answer is not kept in the frame: it steps back to the partner's page.
+      expect(storefrontFrame().url()).toBe(before);
+      await page.getByRole('button', { name: 'Отмена' }).click();
+    }));
+});

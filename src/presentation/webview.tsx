@@ -18,6 +18,7 @@ import { CatalogueBanner } from './shell/catalogue_banner';
 import { DialogLayer } from './shell/dialog_stack';
 import { LoadProgressBar } from './page/load_progress_bar';
 import { OfflinePage } from './page/offline_page';
+import { showOutsideDialog } from './page/outside_dialog';
 import { UnsafePage } from './page/unsafe_page';
 import { SerchField } from './widgets/search_widget';
 import { userAgent, WebViewPageState } from './page/webview_page_state';
@@ -45,16 +46,18 @@ export const CustomWebViewPageV2 = memo(function CustomWebViewPageV2({
         onOfflineChanged,
         rebuild,
         openOutside: (url) => void openOutside(url),
+        askOutside: (host, { open, closed }) => showOutsideDialog(dialogs, host, open, closed),
         region,
       }),
   );
   // Made once, so redraws of the screen around the page leave the web view alone.
   const [events] = useState((): StorefrontWebViewEvents => ({
     onCreated: (controller) => state.onCreated(controller),
-    onNavigationRequest: (url) => state.onNavigationRequest(url),
+    onNavigationRequest: (url, isRedirect) => state.onNavigationRequest(url, isRedirect),
     onNavigationStarted: (url) => state.onNavigationStarted(url),
     onNavigationEnded: () => state.onNavigationEnded(),
     onLoadStart: (url) => state.onLoadStart(url),
+    onPageCommitted: () => state.onPageCommitted(),
     onProgress: (progress) => state.onProgress(progress),
     onHistoryUpdated: (url) => state.onHistoryUpdated(url),
     onLoadStop: (url) => void state.onLoadStop(url),

@@ -43,23 +43,10 @@ export function isOutsideLink(url: string): boolean {
 // Schemes the web view itself shows (a relative address has none); every other
 // scheme belongs to an app outside it.
 const webViewSchemes = new Set(['', 'http', 'https', 'about', 'data', 'blob']);
-// The only outside apps a page may start: dialler, mail, messages, maps.
-const appSchemes = new Set(['tel', 'mailto', 'sms', 'geo']);
 
 /** Whether the web view may load the address itself rather than hand it to another app. */
 export function isWebViewScheme(url: string): boolean {
   return webViewSchemes.has(splitUrl(url).scheme);
-}
-
-/**
- * How an address is opened outside the app: a web address in a browser tab over the
- * app, the four app schemes in their apps; anything else (intent:, file:, content:,
- * javascript:, unknown schemes) is refused, so a page cannot start arbitrary intents.
- */
-export function launchKind(url: string): 'browser' | 'app' | 'refused' {
-  const { scheme } = splitUrl(url);
-  if (scheme === 'http' || scheme === 'https') return 'browser';
-  return appSchemes.has(scheme) ? 'app' : 'refused';
 }
 
 /** The origin the URL parser (the web view's own reading) gives, or nothing for an opaque or unreadable one. */

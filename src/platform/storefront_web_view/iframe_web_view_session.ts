@@ -2,6 +2,7 @@ import { documentGrabScript } from '../../page_scripts/document_grab';
 import { pageReaderSource } from '../../page_scripts/generated/page_reader_source';
 import { receivePageDocument } from './document_receipt';
 import type { PageOutcome } from '../../page_scripts/page_contract';
+import { FrameHistory } from './frame_history';
 import { takeTimers, type PageTimers } from '../../page_scripts/page_timers';
 import { HeldReading, keyOf } from './held_reading';
 import { parsePageOutcome } from './page_outcome';
@@ -57,10 +58,20 @@ function sameAddress(a: string, b: string): boolean {
   }
 }
 
+// How the frame's document was reached; the page owns its window and may have broken the call.
+function navigationTiming(win: Window): NavigationTimingType | undefined {
+  try {
+    const [entry] = win.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return entry?.type;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Follows the storefront frame's loads and reaches into it while it shows a same-origin page. */
 export class IframeWebViewSession implements StorefrontWebViewController {
   private lastUrl: string | null = null;
-  private history = 0;
+  private readonly history = new FrameHistory();
   // Keyed by document: the frame's window object stays the same across its navigations.
   private readonly watched = new WeakSet<Document>();
   /** The address of the navigation asked for whose document has not come yet. */
@@ -100,6 +111,7 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     window.addEventListener('blur', this.onAppBlur);
     document.addEventListener('pointerdown', this.onAppPress, true);
     this.startLoad(initialUrl);
+    this.history.navigated('replace');
     frame.src = initialUrl;
   }
 
@@ -122,15 +134,19 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     const frame = this.frame();
     if (!frame) return;
     this.startLoad(url);
+    // A page of another origin on show gets an entry after it; the blank first document none.
+    this.history.navigated(win ? 'replace' : 'push');
     frame.src = url;
   }
 
   // The request is complete once the frame has it; the load it causes reports itself.
   goBack(): Promise<void> {
     const win = this.reachableWindow();
-    const canGoBack = win?.navigation?.canGoBack ?? this.history > 0;
     // The frame's entries are part of the page's joint history.
-    if (canGoBack) (win ?? window).history.back();
+    if (this.canGoBack(win)) {
+      this.history.stepBack();
+      (win ?? window).history.back();
+    }
     return Promise.resolve();
   }
 
@@ -256,6 +272,9 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     const url = this.readUrl() ?? started ?? '';
     this.lastUrl = url;
     const win = this.reachableWindow();
+    // document.open() fires another load for the same document: no new entry.
+    if (!win || !this.watched.has(win.document))
+      this.history.arrived(win ? navigationTiming(win) : undefined);
     if (win) this.watch(win);
     const events = this.events();
     // The app's own loads and another origin's pages show their commit only as this load.
@@ -264,10 +283,15 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     if (uncommitted) events.onLoadStart(url);
     // A server redirect: the address that came in is the one whose rules apply (it may go out).
     else if (started !== null && url !== '' && !sameAddress(started, url)) events.onLoadStart(url);
+    events.onPageCommitted(url);
     events.onProgress(1);
     events.onLoadStop(url);
     if (!win && started !== null && this.isAppOrigin(started)) void this.checkReachable(started);
-    events.onCanGoBackChanged(win?.navigation?.canGoBack ?? this.history > 0);
+    events.onCanGoBackChanged(this.canGoBack(win));
+  }
+
+  private canGoBack(win: FrameWindow | null): boolean {
+    return Boolean(win?.navigation?.canGoBack) || this.history.canGoBack;
   }
 
   // A storefront address whose page cannot be read is either another site it redirected
@@ -340,8 +364,7 @@ export class IframeWebViewSession implements StorefrontWebViewController {
       }
     }
     if (event.downloadRequest !== null) return;
-    if (event.navigationType === 'traverse') this.history = Math.max(0, this.history - 1);
-    else if (event.navigationType === 'push') this.history += 1;
+    this.history.navigated(event.navigationType);
     this.startLoad(url);
     // Cancelled by the page (its own listener, window.stop()) or replaced by a later one.
     event.signal.addEventListener('abort', () => this.ended(url));

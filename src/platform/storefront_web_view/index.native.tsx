@@ -39,6 +39,8 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
       if (step.step === 'loadStart') {
         made.noteFailure(undefined);
         page.onLoadStart(step.url);
+        // The library's load start is the commit.
+        page.onPageCommitted(step.url);
       } else if (step.step === 'navigationStarted') page.onNavigationStarted(step.url);
       else if (step.step === 'navigationEnded') page.onNavigationEnded();
       else if (step.step === 'historyUpdated') page.onHistoryUpdated(step.url, false);
@@ -113,8 +115,9 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
       // The pickup map's "find me": the patched library asks only for the site's own pages.
       geolocationEnabled
       // Frames inside the page are let through natively; only the page's own navigations come here.
-      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
-        const permitted = events.current.onNavigationRequest(request.url);
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest & { isRedirect?: boolean }) => {
+        // The patched library tells a server's redirect from a new navigation.
+        const permitted = events.current.onNavigationRequest(request.url, request.isRedirect === true);
         raise({ kind: 'request', url: request.url, permitted });
         return permitted;
       }}

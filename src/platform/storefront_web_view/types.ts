@@ -33,14 +33,19 @@ export interface StorefrontWebViewController {
 
 export interface StorefrontWebViewEvents {
   onCreated(controller: StorefrontWebViewController): void;
-  /** Asked before a top-level navigation; false cancels it. Not asked for the first load. */
-  onNavigationRequest(url: string): boolean;
+  /**
+   * Asked before a top-level navigation; false cancels it. Not asked for the first load.
+   * `isRedirect`: a server's redirect of the navigation on its way, not a new one.
+   */
+  onNavigationRequest(url: string, isRedirect?: boolean): boolean;
   /** A main-frame navigation was asked for (by the page or the app); its document has not come yet. */
   onNavigationStarted(url: string): void;
   /** The navigation ended with no document and no failure: a download, a 204 answer, cancelled by the page. */
   onNavigationEnded(): void;
   /** The navigation's document came in (the commit). */
   onLoadStart(url: string): void;
+  /** The navigation's new document came in (after its load start; in the preview, once the frame has it). */
+  onPageCommitted(url: string): void;
   onProgress(progress: number): void;
   onHistoryUpdated(url: string, isReload: boolean): void;
   onLoadStop(url: string): void;

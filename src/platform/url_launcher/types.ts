@@ -1,4 +1,4 @@
 export interface UrlLauncherService {
-  /** Hands the address out: a web address to a browser tab, tel:/mailto:/sms:/geo: to their apps, others refused; never rejects. */
+  /** Hands the address out by its route (rules/outside_routes); refused ones are only logged; never rejects. */
   openOutside(url: string): Promise<void>;
 }

@@ -10,9 +10,12 @@ import { OpenSearchFieldEvent, SetPageEvent, UpdateUrlEvent } from '../bloc/main
 import { BackStepsContext } from '../shell/scaffold_context';
 import type { PageReading } from '../../platform/storefront_web_view/types';
 import { counterRefreshMs } from '../page/counter_refresh';
+import { openOutside } from '../../platform/url_launcher';
+import { askGapMs } from '../page/outside_launches';
 import { CustomWebViewPageV2 } from '../webview';
 
 jest.mock('../../platform/storefront_web_view', () => jest.requireActual('../../../jest/fake_web_view'));
+jest.mock('../../platform/url_launcher', () => ({ openOutside: jest.fn(async () => undefined) }));
 
 const origin = 'https://shop.test';
 
@@ -33,6 +36,7 @@ function renderPage() {
 beforeEach(() => {
   useFakeClock();
   fakeWebView.reset();
+  jest.mocked(openOutside).mockClear();
 });
 
 test('the cover shows until the web view is created and again while a page loads, but never on the profile', async () => {
@@ -125,5 +129,82 @@ describe('the search field', () => {
     await openField();
     await act(close);
     expect(screen.queryByLabelText('Поиск по сайту')).toBeNull();
+  });
+});
+
+describe('a page that goes to an outside address by itself', () => {
+  const question = 'Открыть во внешнем браузере?';
+  const payment = 'https://pay.example.by/3ds/acs.php?md=7';
+
+  async function openPage() {
+    const rendered = renderPage();
+    await act(async () => fakeWebView.events.onCreated(fakeWebView.controller));
+    return rendered;
+  }
+
+  // The library asks before a script's navigation (a GET); a form post is never asked
+  // about and is first heard at its commit, the library's load start.
+  const scriptRedirect = async () => {
+    let permitted = true;
+    await act(async () => {
+      permitted = fakeWebView.events.onNavigationRequest(payment);
+    });
+    expect(permitted).toBe(false);
+  };
+  const formPost = async () => {
+    await act(async () => {
+      fakeWebView.events.onProgress(0.1);
+      fakeWebView.events.onLoadStart(payment);
+      fakeWebView.events.onPageCommitted(payment);
+    });
+    expect(fakeWebView.controller.goBack).toHaveBeenCalled();
+  };
+
+  test.each([
+    ['a script redirect', scriptRedirect],
+    ['an automatic form post', formPost],
+  ])('%s asks, naming the host, and "Открыть" launches the address', async (_name, goOut) => {
+    await openPage();
+    await goOut();
+    expect(screen.getByRole('header', { name: question })).toBeOnTheScreen();
+    expect(screen.getByText('pay.example.by')).toBeOnTheScreen();
+    expect(openOutside).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Открыть' })));
+    expect(jest.mocked(openOutside).mock.calls).toEqual([[payment]]);
+    expect(screen.queryByText(question)).toBeNull();
+  });
+
+  test('"Отмена" keeps the shopper on the page, and the page cannot ask again at once', async () => {
+    await openPage();
+    await scriptRedirect();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Отмена' })));
+    expect(screen.queryByText(question)).toBeNull();
+    await scriptRedirect();
+    expect(screen.queryByText(question)).toBeNull();
+    expect(openOutside).not.toHaveBeenCalled();
+    expect(fakeWebView.controller.loadUrl).not.toHaveBeenCalled();
+  });
+
+  test('one dialog at a time; the back key closes it, and later the page may ask again', async () => {
+    const { backSteps } = await openPage();
+    await scriptRedirect();
+    await act(() => jest.advanceTimersByTimeAsync(askGapMs));
+    await scriptRedirect();
+    expect(screen.getAllByText(question)).toHaveLength(1);
+    await act(async () => {
+      backSteps.handle();
+    });
+    expect(screen.queryByText(question)).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(askGapMs));
+    await scriptRedirect();
+    expect(screen.getByText(question)).toBeOnTheScreen();
+  });
+
+  test('a tapped link that leads there opens it without asking', async () => {
+    await openPage();
+    await act(async () => fakeWebView.events.onPageTapped());
+    await scriptRedirect();
+    expect(jest.mocked(openOutside).mock.calls).toEqual([[payment]]);
+    expect(screen.queryByText(question)).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { cleanUpScript } from '../../page_scripts/clean_up';
 import { consoleSignalSpacingMs, type PageOutcome } from '../../page_scripts/page_contract';
 import type { LoadFailure, StorefrontWebViewController } from '../../platform/storefront_web_view/types';
 import { regionCookieName } from '../../rules/region_rules';
+import { outsideHost } from '../../rules/outside_routes';
 import { routeFor } from '../../rules/route_rule';
 import type { MainScreenBloc } from '../bloc/main_bloc';
 import { searchAddress } from '../../rules/search_address';
@@ -38,6 +39,8 @@ export interface PageStateDeps {
   /** Redraw the page area. */
   rebuild(): void;
   openOutside(url: string): void;
+  /** Asks the shopper whether an address may leave the app, naming its host; `closed` follows either answer. */
+  askOutside(host: string, answers: { open(): void; closed(): void }): void;
   region: PageRegion;
 }
 
@@ -114,6 +117,8 @@ export class WebViewPageState {
       web?.loadUrl(this.deps.bloc.currentUrl);
     } else if (state instanceof GoBackState) {
       if (!web) return;
+      // A navigation of the app's own: whatever a tap started is over.
+      this.outsideLaunches.navigationEnded();
       this.setLoading(true);
       let completed = false;
       void web.goBack().then(() => {
@@ -165,7 +170,9 @@ export class WebViewPageState {
    * Outside links are caught here, before the page starts to load, so the shopper
    * never sees them flash by; the load-start rule below still catches the rest.
    */
-  onNavigationRequest(url: string): boolean {
+  onNavigationRequest(url: string, isRedirect = false): boolean {
+    // A new navigation ends whatever a tap started; a redirect carries it on.
+    if (!isRedirect) this.outsideLaunches.navigationReplaced();
     if (routeFor(url, this.deps.bloc.currentPage) === 'inside') {
       this.outsideLaunches.navigationStarted(url);
       return true;
@@ -220,13 +227,18 @@ export class WebViewPageState {
     this.deps.rebuild();
   }
 
+  /** A navigation's new document came in: the tap that started it is spent. */
+  onPageCommitted(): void {
+    this.outsideLaunches.navigationEnded();
+  }
+
   /**
    * The page itself could not be loaded. Unreachable: our own page takes its place and
    * heals by itself; unsafe: our own page says so and nothing tries it again; a step back
    * into a form's answer steps back once more; anything else keeps the web view's page.
    */
   onLoadFailed(url: string, failure: LoadFailure): void {
-    this.outsideLaunches.navigationFailed();
+    this.outsideLaunches.navigationEnded();
     // A failed load has no finish to wait for.
     this.loadWatch.finished();
     this.setLoading(false);
@@ -264,6 +276,8 @@ export class WebViewPageState {
 
   onProgress(progress: number): void {
     this.loadWatch.progressed(progress);
+    // Complete: the navigation brought its document, or ended where it was (a download, a 204 answer).
+    if (progress >= 1) this.outsideLaunches.navigationEnded();
     this.cutItems();
     this.startTimerBtmCounterUpdate();
   }
@@ -284,7 +298,6 @@ export class WebViewPageState {
   }
 
   async onLoadStop(url: string): Promise<void> {
-    this.outsideLaunches.pageLoaded(url);
     this.loadWatch.finished();
     this.ownPage.loaded();
     this.deps.bloc.currentUrl = url;
@@ -324,6 +337,20 @@ export class WebViewPageState {
 
   private launchOutside(url: string): void {
     if (this.outsideLaunches.permit(url)) this.deps.openOutside(url);
+    else this.askOutside(url);
+  }
+
+  // The page went out by itself: the shopper decides, and an address with nothing to name is not asked about.
+  private askOutside(url: string): void {
+    const host = outsideHost(url);
+    if (host === undefined || !this.outsideLaunches.mayAsk()) return;
+    this.deps.askOutside(host, {
+      open: () => {
+        this.outsideLaunches.confirmed(url);
+        this.deps.openOutside(url);
+      },
+      closed: () => this.outsideLaunches.askEnded(),
+    });
   }
 
   private setLoading(value: boolean): void {

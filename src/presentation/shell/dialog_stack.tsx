@@ -14,6 +14,7 @@ interface OpenDialog {
   /** The dialog's title, read out as its name. */
   title: string;
   content: ReactNode;
+  onClosed?(): void;
 }
 
 /** The page's dialogs, top-most last: what opens them and what closes them. */
@@ -26,10 +27,10 @@ export class DialogNavigator {
     return this.dialogs;
   }
 
-  /** Shows the content over everything, above the dialogs already open. */
-  push(title: string, content: ReactNode): DialogKey {
+  /** Shows the content over everything, above the dialogs already open; `onClosed` hears it go, however it goes. */
+  push(title: string, content: ReactNode, onClosed?: () => void): DialogKey {
     const key = this.nextKey++;
-    this.update([...this.dialogs, { key, title, content }]);
+    this.update([...this.dialogs, { key, title, content, onClosed }]);
     return key;
   }
 
@@ -50,8 +51,10 @@ export class DialogNavigator {
 
   private update(dialogs: readonly OpenDialog[]): void {
     if (dialogs.length === this.dialogs.length) return;
+    const closed = this.dialogs.filter((dialog) => !dialogs.includes(dialog));
     this.dialogs = dialogs;
     this.listeners.forEach((listener) => listener());
+    closed.forEach((dialog) => dialog.onClosed?.());
   }
 }
 

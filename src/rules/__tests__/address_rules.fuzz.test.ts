@@ -3,7 +3,8 @@ import { URL as ReferenceUrl } from 'node:url';
 
 import { fuzzParameters } from '../../../jest/fuzz';
 import { PageNavBar } from '../../constants/pages';
-import { isOutsideLink, isSameOrigin, isWebViewScheme, launchKind, splitUrl } from '../address_rules';
+import { isOutsideLink, isSameOrigin, isWebViewScheme, splitUrl } from '../address_rules';
+import { outsideRoute } from '../outside_routes';
 import { judgeIncomingLink } from '../incoming_link';
 import { routeFor } from '../route_rule';
 import { visibleShare } from '../share_visibility';
@@ -62,7 +63,7 @@ test('every address rule gives a boolean or its fixed answer for any address, an
         expect(typeof isSameOrigin(url, site)).toBe('boolean');
         expect(typeof isSameOrigin(site, url)).toBe('boolean');
         expect(typeof isWebViewScheme(url)).toBe('boolean');
-        expect(['browser', 'app', 'refused']).toContain(launchKind(url));
+        expect(['browserTab', 'app', 'store', 'chooser', 'refused']).toContain(outsideRoute(url).route);
         expect(['inside', 'outside']).toContain(routeFor(url, currentPage));
         expect(
           typeof visibleShare({
@@ -83,7 +84,8 @@ test('nothing the web view cannot show stays inside, and nothing refused is laun
   fc.assert(
     fc.property(address, page, (url, currentPage) => {
       if (!isWebViewScheme(url)) expect(routeFor(url, currentPage)).toBe('outside');
-      if (launchKind(url) === 'browser') expect(isWebViewScheme(url)).toBe(true);
+      const target = outsideRoute(url);
+      if (target.route === 'browserTab') expect(splitUrl(target.url).scheme).toMatch(/^https?$/);
     }),
     fuzzParameters(10_000),
   );

@@ -1,4 +1,4 @@
-import { isOutsideLink, isSameOrigin, launchKind, splitUrl } from '../address_rules';
+import { isOutsideLink, isSameOrigin, splitUrl } from '../address_rules';
 
 describe('isOutsideLink', () => {
   test.each([
@@ -69,27 +69,4 @@ test('splitUrl keeps the parts as written', () => {
     query: 'q=1.php',
     fragment: 'f',
   });
-});
-
-test.each([
-  ['https://shop.example.by/redirect_shop/42', 'browser'],
-  ['HTTP://partner.example.by/a.php', 'browser'],
-  ['tel:+375291234567', 'app'],
-  ['mailto:shop@example.by', 'app'],
-  ['sms:+375291234567', 'app'],
-  ['geo:53.9,27.56', 'app'],
-  ['javascript:window.top.x=1//a.php', 'refused'],
-  ['JavaScript:alert(1)', 'refused'],
-  [' javascript:alert(1)', 'refused'],
-  ['java\tscript:alert(1)', 'refused'],
-  ['\u0000 javascript:alert(1)', 'refused'],
-  ['data:text/html,<script>1</script>', 'refused'],
-  ['blob:https://shop.example.by/1b2c', 'refused'],
-  ['file:///sdcard/a.php', 'refused'],
-  ['content://com.android.contacts/contacts', 'refused'],
-  ['intent://scan/#Intent;scheme=zxing;end', 'refused'],
-  ['/redirect_shop/42', 'refused'],
-  ['', 'refused'],
-])('%p leaves the app as %p', (url, kind) => {
-  expect(launchKind(url)).toBe(kind);
 });

@@ -1,5 +1,6 @@
 import { PageNavBar } from '../../constants/pages';
-import { isWebViewScheme, launchKind } from '../address_rules';
+import { isWebViewScheme } from '../address_rules';
+import { outsideRoute } from '../outside_routes';
 import { routeFor } from '../route_rule';
 
 const site = 'https://shop.test';
@@ -25,8 +26,8 @@ describe('routeFor', () => {
 
 describe('the scheme rule', () => {
   test.each([
-    ['https://shop.test/redirect_shop/1', 'browser', true],
-    ['HTTP://partner.example/a.php', 'browser', true],
+    ['https://shop.test/redirect_shop/1', 'browserTab', true],
+    ['HTTP://partner.example/a.php', 'browserTab', true],
     ['tel:+375291112233', 'app', false],
     ['mailto:shop@example.by', 'app', false],
     ['sms:+375291112233?body=hi', 'app', false],
@@ -39,7 +40,7 @@ describe('the scheme rule', () => {
     ['data:text/html,hi', 'refused', true],
     ['', 'refused', true],
   ])('%s is launched as %s; the web view shows it itself: %p', (url, kind, inWebView) => {
-    expect(launchKind(url)).toBe(kind);
+    expect(outsideRoute(url).route).toBe(kind);
     expect(isWebViewScheme(url)).toBe(inWebView);
   });
 });

@@ -63,6 +63,7 @@ test('pointer events the page makes itself are no tap of the shopper', () => {
   const { session, doc, events } = frameWith(page);
   Object.assign(events, {
     onPageTapped: jest.fn(),
+    onPageCommitted: jest.fn(),
     onProgress: jest.fn(),
     onLoadStop: jest.fn(),
     onCanGoBackChanged: jest.fn(),
@@ -96,6 +97,7 @@ describe('a navigation of the frame’s page, from its request to its document',
       onNavigationStarted: note('started'),
       onNavigationEnded: note('ended'),
       onLoadStart: note('commit'),
+      onPageCommitted: jest.fn(),
       onProgress: jest.fn(),
       onLoadStop: jest.fn(),
       onCanGoBackChanged: jest.fn(),

@@ -15,6 +15,7 @@ export function renderView() {
     onNavigationStarted: jest.fn(),
     onNavigationEnded: jest.fn(),
     onLoadStart: jest.fn(),
+    onPageCommitted: jest.fn(),
     onProgress: jest.fn(),
     onHistoryUpdated: jest.fn(),
     onLoadStop: jest.fn(),

@@ -113,6 +113,27 @@ describe('the library’s events become the page’s steps', () => {
     expect(journal(events)).toEqual([`onLoadStart ${origin}`, `onLoadStop ${origin}`]);
   });
 
+  test.each([
+    ['a page that commits', [progress(0.1), ['loadStart', navigation(url)], progress(1)], [url]],
+    // A download or a 204 answer: the progress completes and nothing commits.
+    ['a navigation that brings no document', [progress(0.1), progress(1)], []],
+  ] as const)(
+    '%s: the commit is reported right after its load start, and only then',
+    (_name, sequence, commits) => {
+      const { events, view } = renderView();
+      fireEvent(view, 'loadStart', navigation(origin));
+      fireEvent(view, 'load', navigation(origin, { loading: false }));
+      events.onPageCommitted.mockClear();
+      for (const [name, payload] of sequence) fireEvent(view, name, payload);
+      expect(events.onPageCommitted.mock.calls.map(([committed]) => committed)).toEqual(commits);
+      if (commits.length > 0)
+        expect(events.onPageCommitted.mock.invocationCallOrder[0]).toBe(
+          events.onLoadStart.mock.invocationCallOrder.at(-1)! + 1,
+        );
+      expect(events.onProgress).toHaveBeenLastCalledWith(1);
+    },
+  );
+
   test('a touch in the page is reported', () => {
     const { events, view } = renderView();
     fireEvent(view, 'touchStart', { nativeEvent: {} });
@@ -139,7 +160,18 @@ test('navigation requests are asked about, and a refusal cancels the navigation'
     navigationType: 'click',
   });
   expect(answer).toBe(false);
-  expect(events.onNavigationRequest).toHaveBeenCalledWith(`${origin}/redirect_shop/1`);
+  expect(events.onNavigationRequest).toHaveBeenCalledWith(`${origin}/redirect_shop/1`, false);
+});
+
+test.each([
+  [true, true],
+  [false, false],
+  // A library without the patch sends no flag: every request is then a new navigation.
+  [undefined, false],
+])('the patched library’s redirect flag %p reaches the page host as %p', (flag, isRedirect) => {
+  const { events, view } = renderView();
+  view.props.onShouldStartLoadWithRequest({ url: `${origin}/partner/2`, isRedirect: flag });
+  expect(events.onNavigationRequest).toHaveBeenCalledWith(`${origin}/partner/2`, isRedirect);
 });
 
 describe('the message bridge', () => {

@@ -42,6 +42,30 @@ describe('web url launcher', () => {
     },
   );
 
+  test.each([
+    [
+      'intent://pay/7#Intent;package=by.bank.app;S.browser_fallback_url=https%3A%2F%2Fbank.example.by%2F7;end',
+      'https://bank.example.by/7',
+    ],
+    ['market://details?id=by.bank.app', 'https://play.google.com/store/apps/details?id=by.bank.app'],
+    [
+      'intent://pay/7#Intent;package=by.bank.app;end',
+      'https://play.google.com/store/apps/details?id=by.bank.app',
+    ],
+  ])('%s opens a tab at %s', async (url, tab) => {
+    const open = jest.spyOn(window, 'open').mockReturnValue(null);
+    await openOutside(url);
+    expect(open.mock.calls).toEqual([[tab, '_blank', 'noopener']]);
+    expect(clicked).toEqual([]);
+  });
+
+  test('another app’s own scheme goes to the browser’s own handler', async () => {
+    const open = jest.spyOn(window, 'open').mockReturnValue(null);
+    await openOutside('bankapp://confirm/7');
+    expect(clicked).toEqual(['bankapp://confirm/7']);
+    expect(open).not.toHaveBeenCalled();
+  });
+
   test('resolves when the browser cannot parse the address', async () => {
     jest.spyOn(window, 'open').mockImplementation(() => {
       throw new DOMException('Unable to open a window with invalid URL', 'SyntaxError');

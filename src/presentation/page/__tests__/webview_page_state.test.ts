@@ -40,6 +40,7 @@ function setUp(options: { page?: PageNavBar } = {}) {
     onLoadingChanged: (value: boolean) => loading.push(value),
     rebuild: jest.fn(),
     openOutside: jest.fn(),
+    askOutside: jest.fn(),
     region: {
       checkSetCookie: jest.fn(async (): Promise<void> => {}),
       showMinsk: jest.fn(async (): Promise<void> => {}),

@@ -1,0 +1,79 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useCloseDialog, type DialogNavigator } from '../shell/dialog_stack';
+import { TextButton } from '../ui/text_button';
+import { theme } from '../ui/theme';
+
+const title = 'Открыть во внешнем браузере?';
+
+/**
+ * Asks whether an address the page went to by itself may leave the app; returns at once.
+ * "Открыть" calls `onOpen`; whichever way the dialog goes, `onClosed` hears it.
+ */
+export function showOutsideDialog(
+  context: DialogNavigator,
+  host: string,
+  onOpen: () => void,
+  onClosed: () => void,
+): void {
+  context.push(title, <OutsideDialog host={host} onOpen={onOpen} />, onClosed);
+}
+
+function OutsideDialog({ host, onOpen }: { host: string; onOpen(): void }) {
+  const close = useCloseDialog();
+  return (
+    <View style={styles.card}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.host} numberOfLines={2} ellipsizeMode="middle">
+        {host}
+      </Text>
+      <View style={styles.actions}>
+        <TextButton
+          label="Отмена"
+          onPress={close}
+          style={styles.action}
+          pressedStyle={styles.pressed}
+          textStyle={styles.actionText}
+        />
+        <TextButton
+          label="Открыть"
+          onPress={() => {
+            close();
+            onOpen();
+          }}
+          style={styles.action}
+          pressedStyle={styles.pressed}
+          textStyle={styles.actionText}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: theme.dialog,
+    borderRadius: 16,
+    marginHorizontal: 24,
+    maxWidth: 420,
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 8,
+    gap: 12,
+    elevation: 8,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: theme.text },
+  host: { fontSize: 16, color: theme.text },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  action: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 8,
+  },
+  pressed: { backgroundColor: theme.pressed },
+  actionText: { fontSize: 16, fontWeight: '600', color: theme.brand },
+});
