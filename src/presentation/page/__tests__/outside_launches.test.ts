@@ -216,42 +216,6 @@ describe('a tap and the navigation it started', () => {
   });
 });
 
-describe('a same-document change', () => {
-  test('moves the holder’s address while no load is under way, and reports the page as loaded', () => {
-    const { bloc, state } = setUp();
-    const loading = jest.spyOn(
-      (state as unknown as { deps: { onLoadingChanged(v: boolean): void } }).deps,
-      'onLoadingChanged',
-    );
-    state.onHistoryUpdated(`${siteOrigin}/shop_page/5`);
-    expect(bloc.currentUrl).toBe(`${siteOrigin}/shop_page/5`);
-    expect(loading).toHaveBeenLastCalledWith(false);
-  });
-
-  test('leaves the address to the load finish while a page loads', () => {
-    const { bloc, state } = setUp();
-    state.onLoadStart(`${siteOrigin}/cart`);
-    state.onHistoryUpdated(`${siteOrigin}/cart?step=1`);
-    expect(bloc.currentUrl).toBe(siteOrigin);
-  });
-});
-
-describe('a page that cannot be loaded', () => {
-  test('is remembered until a page comes in, and is loaded again on retry', () => {
-    const { state, controller } = setUp();
-    state.onLoadFailed(`${siteOrigin}/cart`, 'unreachable');
-    expect(state.ownPage.failedUrl).toBe(`${siteOrigin}/cart`);
-    state.retryFailedLoad();
-    expect(controller.loadUrl).toHaveBeenCalledWith(`${siteOrigin}/cart`);
-    state.onLoadStart(`${siteOrigin}/cart`);
-    expect(state.ownPage.failedUrl).toBe(`${siteOrigin}/cart`);
-    void state.onLoadStop(`${siteOrigin}/cart`);
-    expect(state.ownPage.failedUrl).toBeUndefined();
-    state.retryFailedLoad();
-    expect(controller.loadUrl).toHaveBeenCalledTimes(1);
-  });
-});
-
 describe('a page that goes out by itself', () => {
   const answer = (ask: jest.Mock, n = 0) => ask.mock.calls[n][1] as { open(): void; closed(): void };
 

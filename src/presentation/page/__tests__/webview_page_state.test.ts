@@ -215,6 +215,42 @@ describe('reactions to the holder', () => {
   });
 });
 
+describe('a same-document change', () => {
+  test('moves the holder’s address while no load is under way, and reports the page as loaded', () => {
+    const { bloc, state, loading } = setUp();
+    state.onCreated(fakeController().controller);
+    state.onHistoryUpdated(`${siteOrigin}/shop_page/5`);
+    expect(bloc.currentUrl).toBe(`${siteOrigin}/shop_page/5`);
+    expect(loading.at(-1)).toBe(false);
+  });
+
+  test('leaves the address to the load finish while a page loads', () => {
+    const { bloc, state } = setUp();
+    state.onCreated(fakeController().controller);
+    state.onLoadStart(`${siteOrigin}/cart`);
+    state.onHistoryUpdated(`${siteOrigin}/cart?step=1`);
+    expect(bloc.currentUrl).toBe(siteOrigin);
+  });
+});
+
+describe('a page that cannot be loaded', () => {
+  test('is remembered until a page comes in, and is loaded again on retry', () => {
+    const { state } = setUp();
+    const { controller } = fakeController();
+    state.onCreated(controller);
+    state.onLoadFailed(`${siteOrigin}/cart`, 'unreachable');
+    expect(state.ownPage.failedUrl).toBe(`${siteOrigin}/cart`);
+    state.retryFailedLoad();
+    expect(controller.loadUrl).toHaveBeenCalledWith(`${siteOrigin}/cart`);
+    state.onLoadStart(`${siteOrigin}/cart`);
+    expect(state.ownPage.failedUrl).toBe(`${siteOrigin}/cart`);
+    void state.onLoadStop(`${siteOrigin}/cart`);
+    expect(state.ownPage.failedUrl).toBeUndefined();
+    state.retryFailedLoad();
+    expect(controller.loadUrl).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('counter refresh', () => {
   const signedIn: PageOutcome = {
     url: `${siteOrigin}/`,
