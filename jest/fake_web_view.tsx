@@ -19,7 +19,7 @@ const controller = {
   goBack: jest.fn(async (): Promise<void> => {}),
   evaluateJavascript: jest.fn<void, [string]>(),
   getUrl: jest.fn(async (): Promise<string | null> => page.url),
-  readPage: jest.fn(async (): Promise<PageReading> => page.reading),
+  askReading: jest.fn(async (): Promise<PageReading> => page.reading),
 } satisfies StorefrontWebViewController;
 
 let drawnProps: StorefrontWebViewProps | null = null;

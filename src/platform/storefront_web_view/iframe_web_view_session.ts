@@ -163,7 +163,7 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     return this.reachableWindow() ? this.readUrl() : this.lastUrl;
   }
 
-  async readPage(): Promise<PageReading> {
+  async askReading(): Promise<PageReading> {
     const win = this.reachableWindow();
     // A frame that went to another origin cannot be read, but it has a document.
     if (!win) return { kind: 'noAnswer' };

@@ -82,7 +82,7 @@ export class NativeWebViewSession implements StorefrontWebViewController {
     return Promise.resolve(this.shownUrl);
   }
 
-  readPage(): Promise<PageReading> {
+  askReading(): Promise<PageReading> {
     const view = this.gone ? null : this.webView();
     if (!view) return Promise.resolve({ kind: 'noAnswer' });
     const id = this.nextRequestId++;

@@ -27,8 +27,8 @@ export interface StorefrontWebViewController {
   evaluateJavascript(source: string): void;
   /** The address on show, or null. */
   getUrl(): Promise<string | null>;
-  /** Reads the counters and the avatar inside the page; resolves within the page answer time. */
-  readPage(): Promise<PageReading>;
+  /** Asks the page for a reading of its counters and avatar; resolves within the page answer time. */
+  askReading(): Promise<PageReading>;
 }
 
 export interface StorefrontWebViewEvents {

@@ -66,11 +66,11 @@ test('a page that goes away mid-refresh leaves no timer and applies no late read
   const { bloc, unmount } = renderPage();
   fakeWebView.page.url = `${origin}/`;
   let answer: (reading: PageReading) => void = () => undefined;
-  fakeWebView.controller.readPage.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  fakeWebView.controller.askReading.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
   await act(async () => fakeWebView.events.onCreated(fakeWebView.controller));
   await act(async () => fakeWebView.events.onLoadStop(`${origin}/`));
   await act(() => jest.advanceTimersByTimeAsync(counterRefreshMs));
-  expect(fakeWebView.controller.readPage).toHaveBeenCalledTimes(1);
+  expect(fakeWebView.controller.askReading).toHaveBeenCalledTimes(1);
   unmount();
   answer({
     kind: 'outcome',

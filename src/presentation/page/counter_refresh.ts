@@ -102,7 +102,7 @@ export class CounterRefresh {
     if (this.stopped || !web || !url) return;
     if (isPromo(url)) return;
     if (!this.deps.isLoading() && this.isSitePage(url)) {
-      const reading = await web.readPage();
+      const reading = await web.askReading();
       if (this.stopped || reading.kind === 'noDocument') return;
       if (reading.kind === 'outcome') this.apply(reading.outcome);
     }

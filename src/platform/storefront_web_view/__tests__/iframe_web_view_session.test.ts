@@ -23,7 +23,7 @@ const page = '<html><body>\n<span class="cart-quantity">4</span>\n</body></html>
 
 test('the frame’s page is read by the same reader the phone’s page runs', async () => {
   const { session } = frameWith(page);
-  await expect(session.readPage()).resolves.toEqual({
+  await expect(session.askReading()).resolves.toEqual({
     kind: 'outcome',
     outcome: expect.objectContaining({ cart: '4', favourites: null, avatar: { kind: 'noBlock' } }),
   });
@@ -35,7 +35,7 @@ test('a change of the counters is pushed to the page host', async () => {
   const until = async (count: number) => {
     for (let i = 0; i < 50 && pushes() < count; i++) await new Promise((resolve) => setTimeout(resolve, 20));
   };
-  await session.readPage();
+  await session.askReading();
   await new Promise((resolve) => setTimeout(resolve, 50));
   doc.querySelector('.cart-quantity')!.textContent = '5';
   await until(1);
@@ -45,18 +45,18 @@ test('a change of the counters is pushed to the page host', async () => {
 
 test('an unchanged page read again gives the reading held, as a fresh one would', async () => {
   const { session, doc } = frameWith(page);
-  const first = await session.readPage();
-  await expect(session.readPage()).resolves.toEqual(first);
+  const first = await session.askReading();
+  await expect(session.askReading()).resolves.toEqual(first);
   doc.querySelector('.cart-quantity')!.textContent = '6';
-  await expect(session.readPage()).resolves.toMatchObject({ outcome: { cart: '6' } });
+  await expect(session.askReading()).resolves.toMatchObject({ outcome: { cart: '6' } });
 });
 
 test('a frame without a document root has no document; one out of reach gives no answer', async () => {
   const { session, doc, frame } = frameWith(page);
   doc.removeChild(doc.documentElement);
-  await expect(session.readPage()).resolves.toEqual({ kind: 'noDocument' });
+  await expect(session.askReading()).resolves.toEqual({ kind: 'noDocument' });
   frame.remove();
-  await expect(session.readPage()).resolves.toEqual({ kind: 'noAnswer' });
+  await expect(session.askReading()).resolves.toEqual({ kind: 'noAnswer' });
 });
 
 test('pointer events the page makes itself are no tap of the shopper', () => {

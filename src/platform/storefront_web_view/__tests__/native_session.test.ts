@@ -52,7 +52,7 @@ describe('goBack', () => {
   );
 });
 
-describe('readPage', () => {
+describe('askReading', () => {
   const outcome: PageOutcome = {
     url: `${origin}/`,
     favourites: '1',
@@ -63,9 +63,9 @@ describe('readPage', () => {
 
   test('each request gets its own answer; one the page never answers ends as no answer', async () => {
     const { view, session } = setUp();
-    const first = session.readPage();
-    const second = session.readPage();
-    const third = session.readPage();
+    const first = session.askReading();
+    const second = session.askReading();
+    const third = session.askReading();
     expect(view.injectJavaScript.mock.calls.map(([script]) => /read\((\d+),/.exec(script)?.[1])).toEqual([
       '1',
       '2',
@@ -90,11 +90,11 @@ describe('readPage', () => {
   ])('"unchanged" after %s reads as %j', async (_name, how, key, reading) => {
     const { view, session } = setUp();
     if (how === 'asked') {
-      const first = session.readPage();
+      const first = session.askReading();
       session.received(1, outcome, 7);
       await first;
     } else session.received(null, outcome, 7);
-    const next = session.readPage();
+    const next = session.askReading();
     expect(known(view.injectJavaScript.mock.calls.at(-1)![0])).toBe('7');
     session.answeredUnchanged(how === 'asked' ? 2 : 1, key);
     await expect(next).resolves.toEqual(reading);
@@ -102,9 +102,9 @@ describe('readPage', () => {
 
   test('before any reading, and after one without a key, the request names none', () => {
     const { view, session } = setUp();
-    void session.readPage();
+    void session.askReading();
     session.received(null, outcome, null);
-    void session.readPage();
+    void session.askReading();
     expect(view.injectJavaScript.mock.calls.map(([script]) => known(script))).toEqual(['null', 'null']);
   });
 });

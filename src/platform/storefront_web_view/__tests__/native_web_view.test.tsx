@@ -192,7 +192,7 @@ describe('the message bridge', () => {
   test('a reading asked for comes back to its request; one the page pushes reaches the page host', async () => {
     const { events, view, controller } = renderView();
     await settle();
-    const reading = controller().readPage();
+    const reading = controller().askReading();
     const data = (fields: object) => JSON.stringify({ k: 'outcome', s: secretOf(view), ...fields });
     fireEvent(view, 'message', { nativeEvent: { data: data({ id: 1, p: outcome }), url: origin } });
     await expect(reading).resolves.toEqual({ kind: 'outcome', outcome });
@@ -312,7 +312,7 @@ test('a gone renderer: the page host hears it, and the next load makes a new web
   // Nothing reaches the dead view.
   const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined);
   controller().evaluateJavascript('1');
-  await expect(controller().readPage()).resolves.toEqual({ kind: 'noAnswer' });
+  await expect(controller().askReading()).resolves.toEqual({ kind: 'noAnswer' });
   expect(inject).not.toHaveBeenCalled();
   // The same address, which a live view would take as a navigation in the page, makes a new view.
   await act(async () => controller().loadUrl(cart));

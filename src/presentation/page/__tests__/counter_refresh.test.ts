@@ -101,7 +101,7 @@ function fakeWebView(
     goBack: jest.fn(async () => undefined),
     evaluateJavascript: jest.fn(),
     getUrl: jest.fn(async () => page.url),
-    readPage: jest.fn(
+    askReading: jest.fn(
       async (): Promise<PageReading> =>
         readings.shift() ?? { kind: 'outcome', outcome: outcome({ cart: '1' }) },
     ),
@@ -131,11 +131,11 @@ describe('the refresh loop', () => {
     await jest.advanceTimersByTimeAsync(1500);
     refresh.restart();
     await jest.advanceTimersByTimeAsync(1999);
-    expect(web.controller.readPage).not.toHaveBeenCalled();
+    expect(web.controller.askReading).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(bloc.cartCount).toBe('1');
     await jest.advanceTimersByTimeAsync(4000);
-    expect(web.controller.readPage).toHaveBeenCalledTimes(3);
+    expect(web.controller.askReading).toHaveBeenCalledTimes(3);
   });
 
   test.each([
@@ -156,7 +156,7 @@ describe('the refresh loop', () => {
     const { web, refresh, bloc } = setUp([{ kind: 'noAnswer' }, { kind: 'noAnswer' }]);
     refresh.restart();
     await jest.advanceTimersByTimeAsync(6000);
-    expect(web.controller.readPage).toHaveBeenCalledTimes(3);
+    expect(web.controller.askReading).toHaveBeenCalledTimes(3);
     expect(bloc.cartCount).toBe('1');
   });
 
@@ -169,7 +169,7 @@ describe('the refresh loop', () => {
     loading.value = isLoading;
     refresh.restart();
     await jest.advanceTimersByTimeAsync(4000);
-    expect(web.controller.readPage).not.toHaveBeenCalled();
+    expect(web.controller.askReading).not.toHaveBeenCalled();
     expect(web.controller.getUrl).toHaveBeenCalledTimes(2);
   });
 
@@ -195,7 +195,7 @@ describe('the refresh loop', () => {
     [
       'while the page is read',
       (web, held) =>
-        web.controller.readPage.mockReturnValueOnce(
+        web.controller.askReading.mockReturnValueOnce(
           held.then(() => ({ kind: 'outcome', outcome: outcome({ cart: '5' }) })),
         ),
     ],

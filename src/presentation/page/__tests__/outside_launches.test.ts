@@ -15,7 +15,7 @@ function setUp() {
     goBack: jest.fn(async () => undefined),
     evaluateJavascript: jest.fn(),
     getUrl: jest.fn(async () => null),
-    readPage: jest.fn(async () => ({ kind: 'noDocument' as const })),
+    askReading: jest.fn(async () => ({ kind: 'noDocument' as const })),
   } satisfies StorefrontWebViewController;
   const openOutside = jest.fn();
   const askOutside = jest.fn<void, [string, { open(): void; closed(): void }]>();

@@ -23,7 +23,7 @@ function fakeController(page: { url?: string | null; reading?: PageReading } = {
     goBack: jest.fn(() => new Promise<void>((resolve) => (finishBack = resolve))),
     evaluateJavascript: jest.fn(),
     getUrl: jest.fn(async () => (page.url === undefined ? `${siteOrigin}/` : page.url)),
-    readPage: jest.fn(async (): Promise<PageReading> => page.reading ?? { kind: 'noAnswer' }),
+    askReading: jest.fn(async (): Promise<PageReading> => page.reading ?? { kind: 'noAnswer' }),
   } satisfies StorefrontWebViewController;
   return { controller, finishBack: () => finishBack() };
 }
@@ -274,7 +274,7 @@ describe('counter refresh', () => {
       avatarUrl: '/upload/me.png',
     });
     await jest.advanceTimersByTimeAsync(2000);
-    expect(web.controller.readPage).toHaveBeenCalledTimes(2);
+    expect(web.controller.askReading).toHaveBeenCalledTimes(2);
     expect(state.counterTimer).toBeDefined();
   });
 
