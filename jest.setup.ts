@@ -34,7 +34,7 @@ jest.mock('expo-constants', () => ({
 // jest/react_native_environment.js calls it as a test's own steps end; the library's index is left to
 // the tests, since importing it registers its clean-up hook.
 Object.assign(globalThis, {
-  __unmountDrawn: () => jest.requireActual('@testing-library/react-native/build/cleanup').default(),
+  __unmountDrawn: () => jest.requireActual('@testing-library/react-native/build/cleanup').cleanupAsync(),
 });
 // The clock rule of jest/async.ts: whatever a test did to the clock ends with it.
 afterEach(() => {

@@ -4,7 +4,9 @@
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
 module.exports = class ReactNativeEnvironment extends ReactNativeEnv {
-  handleTestEvent(event) {
-    if (event.name === 'test_fn_success' || event.name === 'test_fn_failure') this.global.__unmountDrawn?.();
+  // Awaited by jest: each tree is unmounted in turn (their unmounts are acts of their own).
+  async handleTestEvent(event) {
+    if (event.name === 'test_fn_success' || event.name === 'test_fn_failure')
+      await this.global.__unmountDrawn?.();
   }
 };
