@@ -1,5 +1,6 @@
 import { pageReaderSource } from '../../page_scripts/generated/page_reader_source';
 import type { PageOutcome } from '../../page_scripts/page_contract';
+import type { FrameStart } from './early_frame';
 import { HeldReading, keyOf } from './held_reading';
 import { parsePageOutcome } from './page_outcome';
 import type { PageReading, StorefrontWebViewController, StorefrontWebViewEvents } from './types';
@@ -33,7 +34,7 @@ const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
 export const uncommittedNavigationMs = 5000;
 
 // The same address as the frame reports it (the origin alone gains a "/").
-function sameAddress(a: string, b: string): boolean {
+export function sameAddress(a: string, b: string): boolean {
   try {
     return new URL(a).href === new URL(b).href;
   } catch {
@@ -62,13 +63,16 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     private readonly events: () => StorefrontWebViewEvents,
   ) {}
 
-  start(initialUrl: string): void {
+  /** `started`: the frame came already loading the address, or done loading it, and is not sent there again. */
+  start(initialUrl: string, started?: FrameStart): void {
     const frame = this.frame();
     if (!frame) return;
     frame.addEventListener('load', this.onFrameLoad);
     window.addEventListener('blur', this.onAppBlur);
     this.startLoad(initialUrl);
-    frame.src = initialUrl;
+    // Its load event came before anyone listened: it is reported as the frame's next step would be.
+    if (started === 'loaded') queueMicrotask(this.onFrameLoad);
+    else if (started === undefined) frame.src = initialUrl;
   }
 
   stop(): void {
