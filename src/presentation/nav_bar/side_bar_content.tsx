@@ -80,7 +80,7 @@ export const MenuContentArea = memo(function MenuContentArea({
       keyboardShouldPersistTaps="handled"
       removeClippedSubviews
       initialNumToRender={15}
-      // One screen drawn ahead below: a changed list remounts fewer rows, and its later batches end sooner.
+      // One screen drawn ahead below: a changed list redraws fewer rows, and its later batches end sooner.
       windowSize={3}
     />
   );
