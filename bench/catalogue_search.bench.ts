@@ -13,7 +13,6 @@ import {
 } from '../src/presentation/nav_bar/catalogue_search';
 import { makeTree, typed } from './catalogue_tree';
 import { median, percentile, type Bench } from './figures';
-import { collectGarbage } from './heap';
 
 const keystrokes = [...typed].map((_, i) => typed.slice(0, i + 1));
 // Typed, then backspaced to nothing: the first keystroke of each session is in the samples.
@@ -48,7 +47,6 @@ const catalogueSearch: Bench = async ({ quick }) => {
   for (let round = 0; round < sessions; round++) {
     // A new tree each round, as a new menu: its index is built when it arrives.
     const tree = makeTree();
-    collectGarbage();
     const built = performance.now();
     indexCatalogue(tree);
     builds.push(performance.now() - built);

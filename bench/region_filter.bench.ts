@@ -7,7 +7,6 @@ import { performance } from 'node:perf_hooks';
 import { GetCities } from '../src/models/cities_response';
 import { filterCities, lowerNamesOf } from '../src/rules/region_rules';
 import { median, percentile, type Bench } from './figures';
-import { collectGarbage } from './heap';
 
 const syllables = [
   'Мин',
@@ -52,7 +51,6 @@ const regionFilter: Bench = async ({ quick }) => {
   for (let round = 0; round < sessions; round++) {
     // A new list each round, as a new answer: its names are lowered when the dialog shows it.
     const cities = makeCities(100_000);
-    collectGarbage();
     const start = performance.now();
     lowerNamesOf(cities);
     prepared.push(performance.now() - start);
