@@ -1,3 +1,4 @@
+import { untilStorefrontParsed } from './src/platform/app_start';
 import { main } from './src/main';
 
-main();
+void untilStorefrontParsed().then(main);

@@ -56,3 +56,16 @@ export async function timeUntilShown(page: Page, url: string, condition: string)
   });
   return (await handle.jsonValue()) as number;
 }
+
+/** The page's first contentful paint, on its own clock; waits for it when it is still to come. */
+export function firstContentfulPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const paint = list.getEntriesByName('first-contentful-paint')[0];
+          if (paint) resolve(paint.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}

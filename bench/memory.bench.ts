@@ -19,11 +19,13 @@ const memory: Bench = async ({ quick }) => {
     await waitForStorefront(session);
     const cdp = await session.page.context().newCDPSession(session.page);
     let early: Probe | null = null;
-    const run = await shop(session, { navigations: total, untilMs: 8 * 60_000 }, async (navigations) => {
+    // The dwell alone on every fourth page takes 500 / 4 × 2.5 s: the browse gets the time its count needs.
+    const run = await shop(session, { navigations: total, untilMs: 25 * 60_000 }, async (navigations) => {
       if (!early && navigations >= 10) early = await readProbe(session.page, cdp);
     });
     const end = await readProbe(session.page, cdp);
-    if (!early) throw new Error(`only ${run.navigations} navigations were made`);
+    if (!early || run.navigations < total)
+      throw new Error(`only ${run.navigations} of ${total} navigations were made`);
     const first: Probe = early;
     const readings = end.readings - first.readings;
     const note = `${run.navigations} navigations (${run.steps} shopper steps); heap ${first.heapMB.toFixed(1)} → ${end.heapMB.toFixed(1)} MB, DOM nodes ${first.domNodes} → ${end.domNodes}, detached ${first.detachedNodes} → ${end.detachedNodes}, listeners ${first.listeners} → ${end.listeners}, console errors ${run.consoleErrors.length}`;

@@ -44,7 +44,7 @@ type Recorded = { __searchPaint: Keystroke[] };
 
 async function typeAll(session: Session, text: string): Promise<Keystroke[]> {
   const { page } = session;
-  const field = page.getByPlaceholder('Найти раздел...');
+  const field = page.getByPlaceholder('Найти раздел...', { exact: true });
   await field.fill('');
   await page.waitForTimeout(300);
   await field.focus();
@@ -75,9 +75,10 @@ const searchPaint: Bench = async ({ quick }) => {
     await page.addInitScript(recorderScript);
     await page.reload();
     await waitForStorefront(session);
-    await page.getByLabel('Каталог').click();
+    // Exact: the panel's "Каталог загружается" has the word too.
+    await page.getByLabel('Каталог', { exact: true }).click();
     // The generated tree's first top-level menu is in the panel once the answer is in.
-    await page.getByRole('button', { name: 'Раздел 0' }).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Раздел 0', exact: true }).waitFor({ timeout: 30_000 });
     const ours: Keystroke[] = [];
     const floor: number[] = [];
     for (let round = 0; round < rounds; round++) {
@@ -101,6 +102,7 @@ const searchPaint: Bench = async ({ quick }) => {
         unit: 'ms',
         runs: redrawn,
         baselineRuns: floor,
+        goal: { atMost: 10 },
         note: `${redrawn.length} of ${ours.length} keystrokes changed the markup; the others found the same leaves`,
       },
     ];

@@ -3,13 +3,15 @@
 // in the same Chromium with the same latency. A cold start has nothing stored (a
 // new browser profile); a warm start is the next start in the same profile. The
 // two sides take turns going first, run by run; at 4× CPU (Chromium's throttling)
-// as a stand-in for a mid-range phone.
+// as a stand-in for a mid-range phone. A first start is divided by the bare page's
+// first contentful paint, which comes at or after its heading is in the document.
 // Run: npm run bench -- start
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   appHomeShown,
   bareHomeShown,
+  firstContentfulPaint,
   launchChromium,
   phoneContext,
   startPreview,
@@ -44,7 +46,8 @@ async function measureStarts(
   const bareStarts = async () => {
     const bare = await phoneContext(browser);
     const page = await throttledPage(bare, cpuRate);
-    const cold = await timeUntilShown(page, `${preview.url}/`, bareHomeShown);
+    await timeUntilShown(page, `${preview.url}/`, bareHomeShown);
+    const cold = await firstContentfulPaint(page);
     const warm = await timeUntilShown(page, `${preview.url}/`, bareHomeShown);
     await bare.close();
     return { cold, warm };
@@ -104,7 +107,7 @@ function figures(prefix: string, setting: string, starts: Starts, goal?: Goal): 
       label: `first start ÷ bare site, ${setting}`,
       unit: '×',
       runs: ratios(starts.appCold, starts.bareCold),
-      note: 'reported; nothing stored, new browser profile',
+      note: "reported; nothing stored, new browser profile; ÷ the bare page's first contentful paint",
     },
   ];
 }
@@ -116,8 +119,8 @@ const start: Bench = async ({ quick }) => {
     const slow = await measureStarts(browser, 150, runs, 1);
     const throttled = await measureStarts(browser, 150, runs, 4);
     return [
-      ...figures('start.ratio', 'PREVIEW_LATENCY_MS=150', slow, { atMost: 1.5 }),
-      ...figures('start.ratio.cpu4', 'PREVIEW_LATENCY_MS=150, 4× CPU', throttled),
+      ...figures('start.ratio', 'PREVIEW_LATENCY_MS=150', slow, { atMost: 1.3 }),
+      ...figures('start.ratio.cpu4', 'PREVIEW_LATENCY_MS=150, 4× CPU', throttled, { atMost: 1.8 }),
     ];
   } finally {
     await browser.close();

@@ -320,10 +320,12 @@ describe('the bridge’s bounds', () => {
   test('a frame of another origin posting without end changes nothing in the chrome', () =>
     flow(current, 'hostile foreign frame', async () => {
       await visit('/hostile/foreign-frame');
+      // The page's own count first, so that only what the frame's flood does is counted.
+      await barTab(session, 'Корзина, 3').waitFor();
       await countCartLabels();
       await session.page.waitForTimeout(FLOOD_MS);
-      await barTab(session, 'Корзина, 3').waitFor();
       expect(await cartLabels()).toEqual([]);
+      await barTab(session, 'Корзина, 3').waitFor();
       await appStillWhole();
     }));
 

@@ -169,7 +169,7 @@ const steps: Step[] = [
     await site.getByRole('button', { name: 'В корзину' }).first().click();
   },
   async ({ page }) => {
-    await page.getByLabel('Каталог').click();
+    await page.getByLabel('Каталог', { exact: true }).click();
     const field = page.getByPlaceholder('Найти раздел...');
     await field.fill('фронтальн');
     await page.getByRole('button', { name: 'Фронтальные' }).click();

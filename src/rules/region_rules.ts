@@ -49,14 +49,48 @@ export function minskCity(cities: readonly GetCities[] | undefined): GetCities |
   return cities?.find((city) => city.name?.toLowerCase().includes('минск'));
 }
 
+/** A city list's names, lower-cased once, end to end with a line break after each. */
+interface LowerNames {
+  text: string;
+  /** Where each name starts in `text`; one more entry, past the end. */
+  starts: Int32Array;
+}
+
+// A list handed to the dialog never changes, so its names are lower-cased once, not at every keystroke.
+const lowerNames = new WeakMap<readonly GetCities[], LowerNames>();
+
+/** Lower-cases a list's names for the filter, once per list: done when the list is shown. */
+export function lowerNamesOf(cities: readonly GetCities[]): LowerNames {
+  let names = lowerNames.get(cities);
+  if (!names) {
+    const starts = new Int32Array(cities.length + 1);
+    const lower = cities.map((city) => (city.name ?? '').toLowerCase());
+    lower.forEach((name, i) => (starts[i + 1] = starts[i] + name.length + 1));
+    names = { text: `${lower.join('\n')}\n`, starts };
+    lowerNames.set(cities, names);
+  }
+  return names;
+}
+
 /**
  * The region list's filter: every city whose name contains the text, in any letter
  * case, in list order; a text that matches nothing gives the whole list back. A
- * nameless entry matches only the empty text.
+ * nameless entry matches only the empty text. The engine's search runs over all
+ * names at once, from one match to the next; a match across a line break is none.
  */
 export function filterCities(cities: readonly GetCities[], text: string): readonly GetCities[] {
+  if (text === '') return cities;
   const wanted = text.toLowerCase();
-  const matching = cities.filter((city) => (city.name ?? '').toLowerCase().includes(wanted));
+  const { text: names, starts } = lowerNamesOf(cities);
+  const matching: GetCities[] = [];
+  let city = 0;
+  for (let at = names.indexOf(wanted); at >= 0;) {
+    while (starts[city + 1] <= at) city++;
+    if (at + wanted.length < starts[city + 1]) {
+      matching.push(cities[city]);
+      at = names.indexOf(wanted, starts[city + 1]);
+    } else at = names.indexOf(wanted, at + 1);
+  }
   return matching.length > 0 ? matching : cities;
 }
 

@@ -4,6 +4,7 @@ import { receivePageDocument } from './document_receipt';
 import type { PageOutcome } from '../../page_scripts/page_contract';
 import { FrameHistory } from './frame_history';
 import { takeTimers, type PageTimers } from '../../page_scripts/page_timers';
+import type { FrameStart } from './early_frame';
 import { HeldReading, keyOf } from './held_reading';
 import { parsePageOutcome } from './page_outcome';
 import type { PageReading, StorefrontWebViewController, StorefrontWebViewEvents } from './types';
@@ -50,7 +51,7 @@ function dropsNavigation(answer: Response): boolean {
 }
 
 // The same address as the frame reports it (the origin alone gains a "/").
-function sameAddress(a: string, b: string): boolean {
+export function sameAddress(a: string, b: string): boolean {
   try {
     return new URL(a).href === new URL(b).href;
   } catch {
@@ -104,7 +105,8 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     private readonly events: () => StorefrontWebViewEvents,
   ) {}
 
-  start(initialUrl: string): void {
+  /** `started`: the frame came already loading the address, or done loading it, and is not sent there again. */
+  start(initialUrl: string, started?: FrameStart): void {
     const frame = this.frame();
     if (!frame) return;
     frame.addEventListener('load', this.onFrameLoad);
@@ -112,7 +114,9 @@ export class IframeWebViewSession implements StorefrontWebViewController {
     document.addEventListener('pointerdown', this.onAppPress, true);
     this.startLoad(initialUrl);
     this.history.navigated('replace');
-    frame.src = initialUrl;
+    // Its load event came before anyone listened: it is reported as the frame's next step would be.
+    if (started === 'loaded') queueMicrotask(this.onFrameLoad);
+    else if (started === undefined) frame.src = initialUrl;
   }
 
   stop(): void {

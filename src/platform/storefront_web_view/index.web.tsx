@@ -1,9 +1,10 @@
 /* eslint-disable react-hooks/refs -- the web view is an imperative object: its session is made once and reaches the
    view and the latest callbacks through refs, read only when the view reports or is asked something. */
-import { createElement, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { IframeWebViewSession } from './iframe_web_view_session';
+import { placeStorefrontFrame } from './early_frame';
+import { IframeWebViewSession, sameAddress } from './iframe_web_view_session';
 import type { StorefrontWebViewComponent } from './types';
 
 // In the browser preview the storefront is a same-origin iframe, so the page can be
@@ -13,6 +14,7 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
   useLayoutEffect(() => {
     events.current = props;
   });
+  const containerRef = useRef<View | null>(null);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [session] = useState(
     () =>
@@ -22,27 +24,28 @@ export const StorefrontWebView: StorefrontWebViewComponent = function Storefront
       ),
   );
 
-  // At the commit that makes the frame, not after the first paint: the storefront starts loading at once.
+  // At the commit that makes the view, not after the first paint: the storefront loads at once,
+  // in the frame the page's shell started when it did.
   useLayoutEffect(() => {
+    const { frame, started } = placeStorefrontFrame(
+      containerRef.current as unknown as HTMLElement,
+      events.current.initialUrl,
+      sameAddress,
+    );
+    frame.title = 'storefront';
+    frame.allow = "camera 'self'; microphone 'self'; geolocation 'self'; autoplay; fullscreen";
+    frame.allowFullscreen = true;
+    frame.style.cssText = frameStyle;
+    frameRef.current = frame;
     events.current.onCreated(session);
-    session.start(events.current.initialUrl);
+    session.start(events.current.initialUrl, started);
     return () => session.stop();
   }, [session]);
 
-  return (
-    <View style={[styles.container, props.style]}>
-      {createElement('iframe', {
-        ref: frameRef,
-        title: 'storefront',
-        allow: "camera 'self'; microphone 'self'; geolocation 'self'; autoplay; fullscreen",
-        allowFullScreen: true,
-        style: frameStyle,
-      })}
-    </View>
-  );
+  return <View ref={containerRef} style={[styles.container, props.style]} />;
 };
 
 const styles = StyleSheet.create({ container: { flex: 1, overflow: 'hidden' } });
-const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+const frameStyle = 'border:0;width:100%;height:100%;display:block';
 
 export type { StorefrontWebViewController, StorefrontWebViewProps } from './types';

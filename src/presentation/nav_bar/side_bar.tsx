@@ -39,7 +39,7 @@ export const SideBar = memo(function SideBar() {
   const onChangeText = useCallback(
     (text: string) => {
       lastSearch.current = searchLeaves(menus, text, lastSearch.current);
-      search.set({ text, results: lastSearch.current.results, positions: lastSearch.current.positions });
+      search.set({ text, results: lastSearch.current.results });
     },
     [search, menus],
   );

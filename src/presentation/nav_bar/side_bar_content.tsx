@@ -37,17 +37,14 @@ export const MenuContentArea = memo(function MenuContentArea({
   // Every cell redraws when this changes, so it hangs on the row kind alone, not on the rows.
   const topLevelRows = content.kind === 'rows' && content.topLevelRows;
   const renderItem = useCallback<ListRenderItem<CatalogueNode>>(
-    ({ item }) => <MenuItem node={item} isTopLevel={topLevelRows} onTap={onTapRow} />,
+    ({ item, index }) => (
+      <MenuItem node={item} isTopLevel={topLevelRows} divided={index > 0} onTap={onTapRow} />
+    ),
     [topLevelRows, onTapRow],
   );
   // Another level or another search starts at the top of its list.
   const list = useRef<FlatList<CatalogueNode>>(null);
   const rows = content.kind === 'rows' ? content.rows : undefined;
-  const rowKeys = content.kind === 'rows' ? content.rowKeys : undefined;
-  const keyOf = useCallback(
-    (_: CatalogueNode, index: number) => (rowKeys ? `leaf${rowKeys[index]}` : String(index)),
-    [rowKeys],
-  );
   // Scrolling costs a layout even at the top, so only a list scrolled away is moved.
   const scrolledAway = useRef(false);
   useEffect(() => {
@@ -76,30 +73,30 @@ export const MenuContentArea = memo(function MenuContentArea({
       style={styles.fill}
       data={content.rows}
       renderItem={renderItem}
-      keyExtractor={keyOf}
+      // Rows keyed by place: a changed list updates the rows on screen in place instead of making new ones.
+      keyExtractor={keyOfPlace}
       onScroll={onScroll}
       scrollEventThrottle={100}
-      ItemSeparatorComponent={Divider}
       keyboardShouldPersistTaps="handled"
       removeClippedSubviews
       initialNumToRender={15}
-      // One screen drawn ahead below: a changed list remounts fewer rows, and its later batches end sooner.
+      // One screen drawn ahead below: a changed list redraws fewer rows, and its later batches end sooner.
       windowSize={3}
     />
   );
 });
 
-const Divider = memo(function Divider() {
-  return <View style={styles.divider} />;
-});
+const keyOfPlace = (_: CatalogueNode, index: number) => String(index);
 
 interface MenuItemProps {
   node: CatalogueNode;
   isTopLevel: boolean;
+  /** The thin line between consecutive rows, drawn as the lower row's top edge. */
+  divided: boolean;
   onTap: (node: CatalogueNode, isTopLevel: boolean) => void;
 }
 
-const MenuItem = memo(function MenuItem({ node, isTopLevel, onTap }: MenuItemProps) {
+const MenuItem = memo(function MenuItem({ node, isTopLevel, divided, onTap }: MenuItemProps) {
   const icon = isTopLevel ? menuIcon(node.id ?? 0) : undefined;
   const title = titleMenu(node.title);
   return (
@@ -107,7 +104,7 @@ const MenuItem = memo(function MenuItem({ node, isTopLevel, onTap }: MenuItemPro
       onPress={() => onTap(node, isTopLevel)}
       accessibilityRole="button"
       accessibilityLabel={title}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, divided && styles.divided, pressed && styles.pressed]}
     >
       {icon !== undefined && <SvgAsset asset={icon} width={24} height={24} style={styles.icon} />}
       <Text style={styles.title}>{title}</Text>
@@ -123,7 +120,7 @@ function titleMenu(title: string | undefined): string {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: theme.panel },
   noMatch: { marginTop: 24, textAlign: 'center', color: theme.text, fontSize: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.divider },
   row: {
     minHeight: 52,
     flexDirection: 'row',

@@ -30,14 +30,12 @@ export function levelUp(level: PanelLevel): PanelLevel {
 export interface SearchState {
   text: string;
   results: readonly CatalogueNode[];
-  /** Each result's place among the tree's leaves: the same leaf keeps its row from one keystroke to the next. */
-  positions?: ArrayLike<number>;
 }
 
 export type MenuContent =
   | { kind: 'empty' }
   | { kind: 'noMatch' }
-  | { kind: 'rows'; rows: readonly CatalogueNode[]; topLevelRows: boolean; rowKeys?: ArrayLike<number> };
+  | { kind: 'rows'; rows: readonly CatalogueNode[]; topLevelRows: boolean };
 
 /** What the content area shows, by the catalogue, the level and the search, in that order. */
 export function menuContent(
@@ -47,8 +45,7 @@ export function menuContent(
 ): MenuContent {
   if (!menus) return { kind: 'empty' };
   if (search.text !== '' && search.results.length === 0) return { kind: 'noMatch' };
-  if (search.results.length > 0)
-    return { kind: 'rows', rows: search.results, topLevelRows: false, rowKeys: search.positions };
+  if (search.results.length > 0) return { kind: 'rows', rows: search.results, topLevelRows: false };
   const deepest = level.selectedChildren.at(-1);
   if (deepest) return { kind: 'rows', rows: deepest.children ?? [], topLevelRows: false };
   if (!level.selectedMenu) return { kind: 'rows', rows: menus, topLevelRows: true };

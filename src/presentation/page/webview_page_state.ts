@@ -111,6 +111,9 @@ export class WebViewPageState {
     const web = this.webViewController;
     if (state instanceof LoadData) {
       void this.deps.region.showMinsk();
+      // A page that finished loading before the cities came was checked against no list; with the prompt
+      // answered nothing else would read its cookie before the next load.
+      void this.deps.region.checkSetCookie();
     } else if (state instanceof UpdateLinkState) {
       // Opened by the shopper through the chrome: as good as a tap for an outside link.
       this.outsideLaunches.noteTap();

@@ -1,8 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import type { GetCities } from '../../models/cities_response';
-import { cityTitle, filterCities } from '../../rules/region_rules';
+import { cityTitle, filterCities, lowerNamesOf } from '../../rules/region_rules';
 import { useMainBlocSelector } from '../bloc/main_bloc_provider';
 import { useCloseDialog, type DialogKey, type DialogNavigator } from '../shell/dialog_stack';
 import { RecordMissing } from '../shell/record_missing';
@@ -61,6 +61,8 @@ function RegionDialog({
 /** The filter field and the cities it lets through; every opening starts with the whole list. */
 export function ListRegions({ cities, onSelect }: ListRegionsProps) {
   const [search, setSearch] = useState('');
+  // After the list's first frame and before the first keystroke.
+  useEffect(() => void lowerNamesOf(cities), [cities]);
   const filteredCities = useMemo(() => filterCities(cities, search), [cities, search]);
   const { width, height } = useWindowDimensions();
   return (

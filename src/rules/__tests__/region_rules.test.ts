@@ -1,3 +1,6 @@
+import * as fc from 'fast-check';
+
+import { fuzzParameters } from '../../../jest/fuzz';
 import { PageNavBar } from '../../constants/pages';
 import { GetCities } from '../../models/cities_response';
 import { formatSetCookie, parseCookieHeader } from '../../platform/cookies/cookie_header';
@@ -95,6 +98,28 @@ describe('filterCities', () => {
 
   test('an empty list stays empty whatever is typed', () => {
     expect(filterCities([], 'мин')).toEqual([]);
+  });
+
+  test('a text never matches across two names, and a line break inside a name matches', () => {
+    const broken = new GetCities({ id: 7, name: 'Нов\nполоцк' });
+    expect(filterCities(list, 'ск\nв')).toEqual(list);
+    expect(filterCities([minsk, broken], 'в\nп')).toEqual([broken]);
+    expect(filterCities([minsk, broken], 'к\n')).toEqual([minsk, broken]);
+  });
+
+  test('any text over any list finds what a name-by-name walk finds', () => {
+    const letter = fc.constantFrom('а', 'б', 'А', '\n', ' ', 'İ');
+    const word = fc.array(letter, { maxLength: 4 }).map((chars) => chars.join(''));
+    const city = fc.option(word, { nil: undefined }).map((name) => new GetCities({ id: 1, name }));
+    fc.assert(
+      fc.property(fc.array(city, { maxLength: 6 }), fc.array(word, { maxLength: 4 }), (list, texts) => {
+        for (const text of texts) {
+          const walked = list.filter((c) => (c.name ?? '').toLowerCase().includes(text.toLowerCase()));
+          expect(filterCities(list, text)).toEqual(walked.length > 0 ? walked : list);
+        }
+      }),
+      fuzzParameters(300),
+    );
   });
 });
 

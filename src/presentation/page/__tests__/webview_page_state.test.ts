@@ -213,6 +213,15 @@ describe('reactions to the holder', () => {
     expect(state.isSearchOpen).toBe(true);
     expect(deps.region.showMinsk).toHaveBeenCalledTimes(1);
   });
+
+  test('start-up data reads the region cookie again, for a page that loaded before the cities came', async () => {
+    const { state, deps } = setUp();
+    state.onCreated(fakeController().controller);
+    await state.onLoadStop(`${siteOrigin}/`);
+    expect(deps.region.checkSetCookie).toHaveBeenCalledTimes(1);
+    state.onState(new LoadData());
+    expect(deps.region.checkSetCookie).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('a same-document change', () => {
