@@ -62,14 +62,19 @@ export function runWebBuild(root: string, distDir: string): Promise<void> {
   delete env.API_ENDPOINT;
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, distDir) || '.'];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: root, env, stdio: 'inherit' });
+    // The bundler's progress is kept back, and shown only when the build fails.
+    const child = spawn('npx', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
     child.on('error', reject);
-    child.on('exit', (code, signal) => {
+    child.on('close', (code, signal) => {
       if (code === 0) {
         copyAnimationPlayer(root, distDir)
           .then(() => fs.writeFile(path.join(distDir, BUILD_MARKER), `${new Date().toISOString()}\n`))
           .then(resolve, reject);
       } else {
+        process.stderr.write(Buffer.concat(output));
         reject(new Error(`npx ${args.join(' ')} failed (${signal ?? `exit code ${code}`})`));
       }
     });
@@ -95,7 +100,9 @@ export async function ensureWebBuild(
   log: (line: string) => void,
 ): Promise<boolean> {
   if (!(await isBuildStale(root, distDir))) return false;
+  const started = Date.now();
   log(`Building the app for the web into ${distDir} …`);
   await runWebBuild(root, distDir);
+  log(`Built the app for the web in ${Math.round((Date.now() - started) / 1000)} s`);
   return true;
 }
