@@ -26,6 +26,6 @@ test('a broken catalogue at start gives way to the storefront and heals by itsel
     // No tap and no reload: the next retry brings the catalogue in.
     await page.getByText('Не удалось загрузить каталог').waitFor({ state: 'detached', timeout: 40000 });
     await page.getByRole('button', { name: 'Акции и скидки' }).waitFor();
-    await page.getByLabel('Каталог').click();
+    await page.getByLabel('Каталог', { exact: true }).click();
     await page.getByRole('button', { name: 'Бытовая техника' }).waitFor();
   }));

@@ -38,7 +38,7 @@ test('a later start shows the whole chrome at once from the kept catalogue, with
     // The loads ran and failed, yet nothing is missing, so there is nothing to report.
     await page.waitForTimeout(500);
     expect(await page.getByText('Не удалось загрузить каталог').count()).toBe(0);
-    await page.getByLabel('Каталог').click();
+    await page.getByLabel('Каталог', { exact: true }).click();
     await page.getByRole('button', { name: 'Бытовая техника' }).waitFor();
     await page.unroute('**/graphql');
   }));

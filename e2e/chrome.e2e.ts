@@ -45,7 +45,7 @@ test('a header link opens its page', () =>
 test('the catalogue panel goes two levels deep and back, and finds a leaf typed in capitals', () =>
   flow(current, 'catalogue panel', async () => {
     const { page } = session;
-    await page.getByLabel('Каталог').click();
+    await page.getByLabel('Каталог', { exact: true }).click();
     await page.getByRole('button', { name: 'Бытовая техника' }).click();
     await page.getByRole('button', { name: 'Крупная бытовая техника' }).click();
     await page.getByRole('button', { name: 'Стиральные машины' }).waitFor();
@@ -59,7 +59,7 @@ test('the catalogue panel goes two levels deep and back, and finds a leaf typed 
     await siteShows('/stiralnye-mashiny/frontalnye/');
     await panelClosed();
     // Opened again, the panel starts afresh at the top level with an empty field.
-    await page.getByLabel('Каталог').click();
+    await page.getByLabel('Каталог', { exact: true }).click();
     await page.getByRole('button', { name: 'Бытовая техника' }).waitFor();
     await expect(page.getByPlaceholder('Найти раздел...').inputValue()).resolves.toBe('');
     await page.getByRole('button', { name: 'Закрыть' }).click();
@@ -70,7 +70,7 @@ test('the panel closes on Escape and on a tap beside it; closed, it is out of th
   flow(current, 'panel closing', async () => {
     const { page } = session;
     const field = page.getByRole('textbox', { name: 'Найти раздел' });
-    await page.getByLabel('Каталог').click();
+    await page.getByLabel('Каталог', { exact: true }).click();
     await field.waitFor();
     // Open, the page behind it is out of reach instead.
     await expect(barTab(session, 'Корзина').count()).resolves.toBe(0);
@@ -78,7 +78,7 @@ test('the panel closes on Escape and on a tap beside it; closed, it is out of th
     // Out of reach as soon as it starts to slide away.
     await expect(field.count()).resolves.toBe(0);
     await panelClosed();
-    await page.getByLabel('Каталог').click();
+    await page.getByLabel('Каталог', { exact: true }).click();
     await field.waitFor();
     const screenSize = page.viewportSize();
     await page.mouse.click((screenSize?.width ?? 400) - 10, (screenSize?.height ?? 800) / 2);

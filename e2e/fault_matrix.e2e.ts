@@ -43,7 +43,7 @@ async function start(faults: Faults): Promise<Session> {
 async function healed(s: Session, timeout: number): Promise<void> {
   await s.page.getByText(anyBanner).waitFor({ state: 'detached', timeout });
   await s.page.getByRole('button', { name: 'Акции и скидки' }).waitFor({ timeout });
-  await s.page.getByLabel('Каталог').click();
+  await s.page.getByLabel('Каталог', { exact: true }).click();
   await s.page.getByRole('button', { name: 'Бытовая техника' }).waitFor({ timeout: 5000 });
 }
 

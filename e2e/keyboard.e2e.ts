@@ -88,7 +88,7 @@ test('Escape closes the side panel, then the search field, then steps back throu
     await waitForStorefront(session);
     await session.page.getByRole('button', { name: 'Поиск', exact: true }).click();
     await page.getByLabel('Поиск по сайту').waitFor();
-    await page.getByLabel('Каталог').click();
+    await page.getByLabel('Каталог', { exact: true }).click();
     await eventually(panelShown, true);
 
     await page.keyboard.press('Escape');

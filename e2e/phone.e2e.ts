@@ -84,7 +84,7 @@ test('with counters on the badges the page stays as wide as the screen', () =>
 test('taps work through the catalogue, the site search and the tabs', () =>
   flow(current, 'phone taps', async () => {
     const { page } = session;
-    await page.getByLabel('Каталог').tap();
+    await page.getByLabel('Каталог', { exact: true }).tap();
     await page.getByRole('button', { name: 'Бытовая техника' }).tap();
     await page.getByRole('button', { name: 'Крупная бытовая техника' }).tap();
     await page.getByRole('button', { name: 'Стиральные машины' }).tap();

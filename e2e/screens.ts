@@ -85,7 +85,7 @@ const shopping: ScreenGroup = {
     {
       name: 'panel',
       async reach({ page }) {
-        await page.getByLabel('Каталог').click();
+        await page.getByLabel('Каталог', { exact: true }).click();
         await page.getByRole('button', { name: 'Бытовая техника' }).waitFor();
         await page.waitForTimeout(500);
       },
@@ -163,7 +163,7 @@ const failedCatalogue: ScreenGroup = {
     {
       name: 'failed catalogue panel',
       async reach(session) {
-        await session.page.getByLabel('Каталог').click();
+        await session.page.getByLabel('Каталог', { exact: true }).click();
         await session.page.waitForTimeout(500);
       },
     },
