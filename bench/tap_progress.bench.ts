@@ -32,7 +32,10 @@ const armWatch = (session: Session) =>
 async function tapToBar(session: Session, href: string): Promise<number> {
   await session.page.getByRole('tab', { name: 'Главная', exact: true }).click();
   await session.site.getByRole('heading', { name: storefrontHeading }).waitFor();
-  await session.page.getByLabel('Загрузка').first().waitFor({ state: 'detached', timeout: 25_000 });
+  await session.page
+    .getByLabel('Загрузка', { exact: true })
+    .first()
+    .waitFor({ state: 'detached', timeout: 25_000 });
   await armWatch(session);
   await tapSiteLink(session, href);
   const handle = await session.page.waitForFunction(

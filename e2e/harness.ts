@@ -101,7 +101,10 @@ export async function flow(session: () => Session, name: string, steps: () => Pr
 
 /** Waits until the start-up cover is gone and the storefront's page has loaded in the frame. */
 export async function waitForStorefront(session: Session): Promise<void> {
-  await session.page.getByLabel('Загрузка').first().waitFor({ state: 'hidden', timeout: 30000 });
+  await session.page
+    .getByLabel('Загрузка', { exact: true })
+    .first()
+    .waitFor({ state: 'hidden', timeout: 30000 });
 }
 
 /** Waits until the storefront frame's address contains the text. */

@@ -23,7 +23,7 @@ afterAll(async () => {
   await session?.close();
 });
 
-const cover = () => session.page.getByLabel('Загрузка');
+const cover = () => session.page.getByLabel('Загрузка', { exact: true });
 const outsideQuestion = () => session.page.getByRole('heading', { name: 'Открыть во внешнем браузере?' });
 const siteUrl = () => session.site.locator('body').evaluate(() => location.href);
 
