@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { HOSTILE_SCHEMES } from '../demo-storefront/hostile';
-import { SLOW_REDIRECT_MS } from '../demo-storefront/hostile_traps';
+import { READER_TRAPS, SLOW_REDIRECT_MS } from '../demo-storefront/hostile_traps';
 import {
   appErrors,
   appErrorsScript,
@@ -222,3 +222,20 @@ test('/app/?open=/app/ opens the storefront home, not the app inside its own fra
     expect(await site.locator('iframe[title="storefront"]').count()).toBe(0);
     await appStillWhole();
   }));
+
+test.each(Object.keys(READER_TRAPS))(
+  '/hostile/%s: the counters are still read and the app stays whole',
+  (name) =>
+    flow(current, `hostile reader ${name}`, async () => {
+      await visit(`/hostile/${name}`);
+      // The reading arrives (sliced, bounded), and the page's own script keeps running beside it.
+      await barTab(session, 'Корзина, 3').waitFor({ timeout: 20_000 });
+      // The page's own timers still run: the reader left it no task it could not finish.
+      const idle = await session.site
+        .locator('body')
+        .evaluate(() => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 50)));
+      expect(idle).toBe(true);
+      report(`${name}: read`);
+      await appStillWhole({ sameOrigin: true });
+    }),
+);

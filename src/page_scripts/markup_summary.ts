@@ -76,10 +76,24 @@ function pieceOf(text: string): Piece {
   return { p: mask(text, pieceMarkers), digits: digitsOf(text), start: startOf(text), end: endOf(text) };
 }
 
+// Each line in one literal: spreading objects is slow in the engines the page runs on.
+function line(
+  l: number,
+  start: string,
+  end: string,
+  first: Piece,
+  inner: Line['inner'],
+  last: Piece | null,
+): Line {
+  return { l, start, end, first, inner, last };
+}
+
 function lineOf(text: string): Line {
-  const line = { l: mask(text, lineMarkers), start: startOf(text), end: endOf(text) };
+  const l = mask(text, lineMarkers);
+  const start = startOf(text);
+  const end = endOf(text);
   const firstSpace = text.indexOf(' ');
-  if (firstSpace === -1) return { ...line, first: pieceOf(text), inner: null, last: null };
+  if (firstSpace === -1) return line(l, start, end, pieceOf(text), null, null);
   const lastSpace = text.lastIndexOf(' ');
   let inner: (string | undefined)[] | null = null;
   pieceMarkers.forEach((marker, i) => {
@@ -88,12 +102,7 @@ function lineOf(text: string): Line {
     inner ??= pieceMarkers.map(() => undefined);
     inner[i] = digitsOf(text.slice(text.lastIndexOf(' ', at) + 1, text.indexOf(' ', at)));
   });
-  return {
-    ...line,
-    first: pieceOf(text.slice(0, firstSpace)),
-    inner,
-    last: pieceOf(text.slice(lastSpace + 1)),
-  };
+  return line(l, start, end, pieceOf(text.slice(0, firstSpace)), inner, pieceOf(text.slice(lastSpace + 1)));
 }
 
 /** What a whole line gives for a piece marker: the digits of its first piece holding it, or null. */
@@ -145,21 +154,17 @@ function firstInner<T>(a: (T | undefined)[] | null, b: (T | undefined)[] | null,
 }
 
 function joinLines(a: Line, b: Line): Line {
-  const line = {
-    l: a.l | b.l | across(a.end, b.start, lineMarkers),
-    start: joinStart(a.start, b.start),
-    end: joinEnd(a.end, b.end),
-  };
-  if (a.last === null) {
-    return { ...line, first: joinPieces(a.first, b.first), inner: b.inner, last: b.last };
-  }
-  if (b.last === null) return { ...line, first: a.first, inner: a.inner, last: joinPieces(a.last, b.first) };
+  const l = a.l | b.l | across(a.end, b.start, lineMarkers);
+  const start = joinStart(a.start, b.start);
+  const end = joinEnd(a.end, b.end);
+  if (a.last === null) return line(l, start, end, joinPieces(a.first, b.first), b.inner, b.last);
+  if (b.last === null) return line(l, start, end, a.first, a.inner, joinPieces(a.last, b.first));
   // The pieces that meet at the join make one piece between a first and a last.
   const middle = joinPieces(a.last, b.first);
   const found =
     middle.p === 0 ? null : pieceMarkers.map((_, i) => (middle.p & (1 << i) ? middle.digits : undefined));
   const inner = firstInner(firstInner(a.inner, found, pieceMarkers.length), b.inner, pieceMarkers.length);
-  return { ...line, first: a.first, inner, last: b.last };
+  return line(l, start, end, a.first, inner, b.last);
 }
 
 export function concat(a: Summary, b: Summary): Summary {

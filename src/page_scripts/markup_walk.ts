@@ -69,6 +69,7 @@ export class MarkupWalk<S> {
   private walks = 0;
   private stack: Frame<S>[] | null = null;
   private holders = new Set<Node>();
+  private templates: { root: Element; list: HTMLCollection } | null = null;
   private result: S | null = null;
   private steps = 0;
   /** Until the first walk is done, every element is walked here: no engine call of unknown length. */
@@ -92,7 +93,10 @@ export class MarkupWalk<S> {
     this.steps = 0;
     this.result = null;
     this.holders = new Set();
-    const templates = dom.getElementsByTagName(root, 'template');
+    // A live list: the engine keeps its length until the tree's children change.
+    if (this.templates?.root !== root)
+      this.templates = { root, list: dom.getElementsByTagName(root, 'template') };
+    const templates = this.templates.list;
     for (let i = 0, n = dom.listLength(templates); i < n; i++)
       for (let at = dom.listItem(templates, i) as Node | null; at !== null && !this.holders.has(at);) {
         this.holders.add(at);

@@ -47,17 +47,20 @@ function tagBefore(dom: DomAccess, element: Element, mine: readonly MutationReco
 function unchangedBy(dom: DomAccess, mine: readonly MutationRecord[]): boolean {
   const first = mine[0];
   const target = first.target;
-  if (first.type === 'childList' || mine.some(isId)) return false;
+  if (first.type === 'childList' || mine.some(isId) || !sameCounters(dom, first, mine)) return false;
+  // Last, as it climbs to the root: outside the avatar block.
   const parent = dom.parentNode(target);
-  if (parent !== null && dom.nodeType(parent) === 1 && dom.closest(parent as Element, block) !== null)
-    return false;
+  return parent === null || dom.nodeType(parent) !== 1 || dom.closest(parent as Element, block) === null;
+}
+
+function sameCounters(dom: DomAccess, first: MutationRecord, mine: readonly MutationRecord[]): boolean {
   if (first.type === 'attributes') {
-    const element = target as Element;
+    const element = first.target as Element;
     const before = tagBefore(dom, element, mine);
     return before !== null && sameInAnyContext(before, startTag(dom, element, tagName(dom, element)));
   }
   // The first record holds the text from before the batch.
-  const node = target as CharacterData;
+  const node = first.target as CharacterData;
   const old = first.oldValue ?? '';
   const type = dom.nodeType(node);
   if (type === 3) return sameInAnyContext(textOf(dom, node, old), textOf(dom, node));

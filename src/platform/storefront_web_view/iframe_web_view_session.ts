@@ -20,7 +20,8 @@ interface FrameWatch {
   answer(known: number | null): unknown;
 }
 interface FrameReader {
-  watchPage(win: Window, post: (reading: unknown) => void): FrameWatch;
+  captureDom(realm: Window): unknown;
+  watchPage(win: Window, post: (reading: unknown) => void, options: { dom: unknown }): FrameWatch;
 }
 
 const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
@@ -143,7 +144,9 @@ export class IframeWebViewSession implements StorefrontWebViewController {
         const outcome = this.receive(raw);
         if (outcome) this.events().onPageOutcome(outcome);
       };
-      watch = (win.eval(pageReaderSource) as FrameReader).watchPage(win, heard);
+      const reader = win.eval(pageReaderSource) as FrameReader;
+      // The frame's page has run already: the DOM accessors come from the app's own realm.
+      watch = reader.watchPage(win, heard, { dom: reader.captureDom(window) });
       this.watches.set(win.document, watch);
     }
     return watch;
