@@ -54,16 +54,21 @@ export function bridgeTrapsScript(targets: readonly string[] = TRAP_TARGETS): st
 
 /** Pages that fight the page reader, each with the cart counter at 3 in its header. */
 export const READER_TRAPS: Record<string, { title: string; script: string }> = {
-  // 10,000 elements deep, the innermost text changing a thousand times a second.
+  // 10,000 elements deep, the innermost text changing a thousand times a second. The deep
+  // pages keep their depth out of the layout (hidden): Chromium's own layout gives up past
+  // some tens of thousands of levels, reader or not.
   'deep-ticker': {
     title: 'Глубокая страница с часами',
     script:
-      'var at=document.body;for(var i=0;i<10000;i++)at=at.appendChild(document.createElement("div"));' +
+      'var at=document.body.appendChild(document.createElement("div"));at.hidden=true;' +
+      'for(var i=0;i<10000;i++)at=at.appendChild(document.createElement("div"));' +
       'var text=at.appendChild(document.createTextNode("0")),n=0;setInterval(function(){text.data=String(n++);},1);',
   },
   deep: {
     title: 'Очень глубокая страница',
-    script: 'var at=document.body;for(var i=0;i<100000;i++)at=at.appendChild(document.createElement("div"));',
+    script:
+      'var at=document.body.appendChild(document.createElement("div"));at.hidden=true;' +
+      'for(var i=0;i<100000;i++)at=at.appendChild(document.createElement("div"));',
   },
   siblings: {
     title: 'Сто тысяч соседей',

@@ -85,6 +85,11 @@ export class MarkupWalk<S> {
     return this.stack !== null;
   }
 
+  /** Whether the last walk met a template: its contents' changes are not seen, so nothing there is kept. */
+  get templated(): boolean {
+    return this.holders.size > 0;
+  }
+
   /** Starts a walk of the root element (dropping one under way). */
   begin(root: Element): void {
     const { dom } = this;

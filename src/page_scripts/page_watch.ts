@@ -118,6 +118,8 @@ const pushMaxWaitMs = 1000;
 const pushSpacingMs = 250;
 /** The longest the reader works before it yields to the page. */
 const sliceMs = 8;
+/** Walks begun again after changes before one is made in a single task. */
+const maxInterruptions = 3;
 
 /**
  * Watches the document. A reading asked for while nothing has changed that could
@@ -146,28 +148,45 @@ export function watchPage(
   const clearTimer = win.clearTimeout.bind(win);
   const now = () => win.performance.now();
   const observer = new (win as Window & typeof globalThis).MutationObserver((records) => handle(records));
-  // A live list: the browser keeps its length until the document changes.
-  const templates = doc.getElementsByTagName('template');
   let timer: number | undefined;
   let slices: number | undefined;
   let firstChange = 0;
   let lastPost = -Infinity;
   let changed = true;
+  let observing = false;
+  let interrupted = 0;
   let last: PageOutcome | null = null;
   let posted: PostedReading | null = null;
   // Keys differ from one document to the next, so a key held from another page never matches.
   let nextKey = Math.floor(Math.random() * 0x40000000);
 
-  const fresh = () => !changed && last !== null && last.url === win.location.href && templates.length === 0;
+  const fresh = () => !changed && last !== null && last.url === win.location.href && !walk.templated;
   /** Goes on with the reading until done or `deadline`; the reading, or undefined if not (yet) made. */
   const goOn = (deadline?: number): PageOutcome | null | undefined => {
     handle(observer.takeRecords());
     if (fresh()) return last;
     const root = doc.documentElement;
     if (root === null) return null;
-    if (!walk.walking) walk.begin(root);
-    const state = walk.run(deadline);
+    if (!walk.walking) {
+      // Watched from the first walk on: before it nothing is kept, and the engine's cost of a
+      // watch over the whole tree (it climbs every changed node's ancestors) is spared the parser.
+      if (!observing) {
+        observing = true;
+        observer.observe(doc, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          characterDataOldValue: true,
+          attributes: true,
+          attributeOldValue: true,
+        });
+      }
+      walk.begin(root);
+    }
+    // A page that changes faster than a sliced walk can finish gets one walk in one go (still step-bounded).
+    const state = walk.run(interrupted >= maxInterruptions ? undefined : deadline);
     if (state !== 'done') return undefined;
+    interrupted = 0;
     const value = walk.value();
     if (value === null) return undefined;
     last = readingOf(doc, win.location.href, value, dom);
@@ -232,17 +251,10 @@ export function watchPage(
     const relevant = changing(dom, records);
     if (relevant.length === 0) return;
     changed = true;
+    if (walk.walking) interrupted++;
     walk.forget(relevant);
     if (doc.readyState !== 'loading' && relevant.some(touchesWatched)) schedule();
   }
-  observer.observe(doc, {
-    subtree: true,
-    childList: true,
-    characterData: true,
-    characterDataOldValue: true,
-    attributes: true,
-    attributeOldValue: true,
-  });
   // The first reading of a parsed page has no burst of changes to wait out.
   const first = () => setTimer(fire, 0);
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', first);
