@@ -1,7 +1,8 @@
 // The page reader on the page's main thread, in Chromium at 4× CPU on the 3 MB bench
 // page: the longest reader task of the first reading after the load, and the whole
-// main thread's busy time with the reader minus without it (CDP's TaskDuration, so
-// style, layout and the engine's serialiser count too) while the cart badge pulses
+// main thread's busy time with the reader minus without it (CDP's TaskDuration in the
+// thread's own CPU time, so style, layout, GC and the engine's serialiser count too,
+// and other processes on the machine do not) while the cart badge pulses
 // (class changes only) or a card deep in the grid changes every 75 ms, the app asking
 // every 2 s as its refresh does. Plus the bytes the page posts to the app meanwhile.
 // Run: npm run bench -- counter_thread
@@ -14,6 +15,7 @@ import { newBridgeSecret, parseBridgeMessage } from '../src/platform/storefront_
 import { type Bench, type BenchFigure } from './figures';
 
 const siteOrigin = 'http://shop.bench';
+const cpuSlowdown = 4;
 const secret = newBridgeSecret();
 
 const bridgeStandIn = `window.__posted = []; window.ReactNativeWebView = { postMessage: (text) => window.__posted.push(text) };`;
@@ -49,7 +51,7 @@ async function openPage(scripts: string[]): Promise<{ page: Page; cdp: CDPSessio
   );
   for (const script of scripts) await page.addInitScript(script);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.goto(`${siteOrigin}/`, { waitUntil: 'domcontentloaded', timeout: 120_000 });
   return { page, cdp, close: () => browser.close() };
 }
@@ -96,7 +98,8 @@ async function busyShare(withReader: boolean, scenario: string, windowMs: number
     await page.evaluate(() => {
       (window as unknown as { __posted: string[] }).__posted.length = 0;
     });
-    await cdp.send('Performance.enable');
+    // CPU time, not wall time: the throttling pauses the thread, so its busy time on a 4× slower CPU is 4× this.
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
     const busyBefore = await taskSeconds(cdp);
     let held: number | null = null;
     let id = 1;
@@ -116,7 +119,11 @@ async function busyShare(withReader: boolean, scenario: string, windowMs: number
     const busy = (await taskSeconds(cdp)) - busyBefore;
     const elapsed = Date.now() - started;
     const bytes = (await posted(page)).reduce((sum, text) => sum + Buffer.byteLength(text, 'utf8'), 0);
-    return { percent: (100 * busy * 1000) / elapsed, bytesPerMin: (bytes * 60_000) / elapsed, posts: seen };
+    return {
+      percent: (100 * cpuSlowdown * busy * 1000) / elapsed,
+      bytesPerMin: (bytes * 60_000) / elapsed,
+      posts: seen,
+    };
   } finally {
     await close();
   }

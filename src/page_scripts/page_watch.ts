@@ -68,7 +68,7 @@ function sameCounters(dom: DomAccess, first: MutationRecord, mine: readonly Muta
 }
 
 /** The records of a batch that may change a reading. */
-export function changing(dom: DomAccess, records: readonly MutationRecord[]): MutationRecord[] {
+function changing(dom: DomAccess, records: readonly MutationRecord[]): MutationRecord[] {
   const byNode = new Map<Node, MutationRecord[]>();
   const kept: MutationRecord[] = [];
   for (const record of records) {
@@ -113,7 +113,7 @@ function sameReading(a: PageOutcome, b: PageOutcome): boolean {
 
 // Elements whose change is pushed at once: the counters' elements and the avatar block.
 const watchedSelector = '[class*="quantity"],[id="header-photo"]';
-export const pushQuietMs = 150;
+const pushQuietMs = 150;
 const pushMaxWaitMs = 1000;
 const pushSpacingMs = 250;
 /** The longest the reader works before it yields to the page. */
