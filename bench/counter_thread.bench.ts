@@ -145,8 +145,8 @@ async function shares(scenario: string, rounds: number, windowMs: number) {
 }
 
 const bench: Bench = async ({ quick }) => {
-  const rounds = quick ? 1 : 3;
-  const windowMs = quick ? 4000 : 20_000;
+  const rounds = quick ? 1 : 2;
+  const windowMs = quick ? 4000 : 30_000;
   const first = await firstReadTasks();
   const badge = await shares(badgeScript, rounds, windowMs);
   const churn = await shares(churnScript, rounds, windowMs);
