@@ -1,209 +1,156 @@
-// The page reader on a 3 MB storefront page that keeps changing, in Chromium:
-// one reading while the page mutates outside the counters every 75 ms, and, with
-// the cart badge animating (class changes only) at 4× CPU, the reader's share of
-// the page's main thread and the bytes the page posts to the app in a minute.
-// The floor beside each: the counter and avatar nodes read directly.
+// The page reader's cost after one small change, in Chromium: one attribute change on
+// one card deep in the grid of the storefront's bench page (100 KB to 10 MB), and on
+// a flat page of 20,000 cards under <body> without line breaks; beside it the whole
+// outerHTML in the same run. And the reader's kept heap on a page without line breaks.
 // Run: npm run bench -- counter_page
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { benchPage } from '../demo-storefront/bench';
 import { findChromium } from '../e2e/harness';
-import { bridgeBootstrapScript, outcomeRequestScript } from '../src/page_scripts/bridge_scripts';
 import { pageReaderSource } from '../src/page_scripts/generated/page_reader_source';
-import { newBridgeSecret, parseBridgeMessage } from '../src/platform/storefront_web_view/bridge';
-import { median, type Bench, type BenchFigure } from './figures';
+import { type Bench, type BenchFigure } from './figures';
 
 const siteOrigin = 'http://shop.bench';
-const secret = newBridgeSecret();
-const readerUrl = 'page-reader.js';
+const partner = 'http://partner.bench';
 
-// Outside the counters: a ticker and a carousel attribute, every 75 ms.
-const churnScript = `document.addEventListener('DOMContentLoaded', () => {
-  const ticker = document.body.appendChild(document.createElement('div'));
-  const slide = document.body.children[Math.floor(document.body.children.length / 2)];
-  let n = 0;
-  setInterval(() => { ticker.textContent = 'Скидки ' + n++; slide.setAttribute('data-slide', String(n % 7)); }, 75);
-});`;
-// The cart badge pulses: its class alone changes, four times a second.
-const badgeScript = `document.addEventListener('DOMContentLoaded', () => {
-  const badges = document.querySelectorAll('.cart-quantity, .header-quantity');
-  setInterval(() => badges.forEach((badge) => badge.classList.toggle('pulse')), 250);
-});`;
-// The floor: the nodes read directly, on the same requests and the same changes. They are
-// looked up once and held while they stay in the document: a lookup walks the whole tree.
-const floorScript = `(function(){
-  const selectors = ['.favourites-quantity', '.comparision-quantity', '.cart-quantity', '#header-photo img'];
-  let held = [];
-  const read = () => {
-    if (held.length === 0 || held.some((el) => el !== null && !el.isConnected))
-      held = selectors.map((selector) => document.querySelector(selector));
-    const text = (el) => (el ? el.textContent : null);
-    return { url: location.href, favourites: text(held[0]), compare: text(held[1]), cart: text(held[2]),
-      avatar: held[3] ? held[3].getAttribute('src') : null };
-  };
-  new MutationObserver(() => undefined).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-  window.__storefrontRead = (id) => window.ReactNativeWebView.postMessage(JSON.stringify({ k: 'outcome', id, p: read() }));
-  window.__floorRead = read;
-})();`;
+/** 20,000 cards directly under <body>, the counters in the header, no line break anywhere. */
+function flatPage(cards: number): string {
+  const card = (i: number) =>
+    `<div class="Card" data-id="${i}"><a href="/catalog/${i}/"><img src="/img/${i}.jpg" alt="Товар ${i}">` +
+    `<span class="Card__Name">Товар номер ${i}</span><span class="Card__Price">${(i % 500) + 10},99 руб.</span></a></div>`;
+  const header =
+    '<a href="/bookmarks"><span class="favourites-quantity-menu">7</span>Избранное</a>' +
+    '<a href="/cart"><span class="header-quantity">12</span>Корзина</a>' +
+    '<div id="header-photo"><img src="/avatars/ubench.png" alt=""></div>';
+  const body = Array.from({ length: cards }, (_, i) => card(i)).join('');
+  return `<!doctype html><html><head><meta charset="utf-8"><title>Плоская</title></head><body>${header}${body}</body></html>`;
+}
 
-const bridgeStandIn = `window.__posted = []; window.ReactNativeWebView = { postMessage: (text) => window.__posted.push(text) };`;
-
-async function openPage(scripts: string[]): Promise<{ page: Page; close(): Promise<void> }> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+async function openPage(markup: string, args: string[] = []) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', ...args] });
   const page = await browser.newPage();
-  const markup = benchPage(3072, 'both', 'http://partner.bench');
-  await page.route(`${siteOrigin}/**`, (route) =>
-    route.fulfill({ contentType: 'text/html; charset=utf-8', body: markup }),
+  // The page alone: its images and styles would each get the whole markup.
+  await page.route('**/*', (route) =>
+    route.request().url() === `${siteOrigin}/`
+      ? route.fulfill({ contentType: 'text/html; charset=utf-8', body: markup })
+      : route.abort(),
   );
-  for (const script of scripts) await page.addInitScript(script);
-  await page.goto(`${siteOrigin}/`);
+  await page.goto(`${siteOrigin}/`, { waitUntil: 'domcontentloaded', timeout: 120_000 });
   return { page, close: () => browser.close() };
 }
 
-/** One reading after each burst of changes: the reader's, the floor's and the whole markup's. */
-async function readingTimes(times: number) {
-  const { page, close } = await openPage([churnScript, floorScript]);
-  try {
-    return await page.evaluate(
-      async ([source, n]) => {
-        const reader = (0, eval)(source) as { watchPage(win: Window, post: () => void): { read(): unknown } };
-        const watch = reader.watchPage(window, () => undefined);
-        const floorRead = (window as unknown as { __floorRead: () => unknown }).__floorRead;
-        const run = { ours: [] as number[], floor: [] as number[], whole: [] as number[] };
-        // Inline timing: a named helper here would be renamed by the bench's own transpiler.
-        for (let i = 0; i < n; i++) {
-          await new Promise((resolve) => setTimeout(resolve, 80));
-          let started = performance.now();
-          watch.read();
-          run.ours.push(performance.now() - started);
-          started = performance.now();
-          floorRead();
-          run.floor.push(performance.now() - started);
-          started = performance.now();
-          void document.documentElement.outerHTML;
-          run.whole.push(performance.now() - started);
-        }
-        return run;
-      },
-      [pageReaderSource, times] as const,
-    );
-  } finally {
-    await close();
-  }
-}
-
-/** Milliseconds spent in the given script's functions (callees included) over a CPU profile. */
-function scriptTime(
-  profile: {
-    nodes: { id: number; callFrame: { url: string }; children?: number[] }[];
-    samples?: number[];
-    timeDeltas?: number[];
-  },
-  url: string,
-): { inScript: number; total: number } {
-  const parent = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const inside = new Map<number, boolean>();
-  const isInside = (id: number): boolean => {
-    const known = inside.get(id);
-    if (known !== undefined) return known;
-    const up = parent.get(id);
-    const value = byId.get(id)?.callFrame.url === url || (up !== undefined && isInside(up));
-    inside.set(id, value);
-    return value;
-  };
-  let inScript = 0;
-  let total = 0;
-  (profile.samples ?? []).forEach((id, i) => {
-    const delta = (profile.timeDeltas ?? [])[i] / 1000;
-    total += delta;
-    if (isInside(id)) inScript += delta;
-  });
-  return { inScript, total };
-}
-
-/** The page with the badge animating at 4× CPU, the app asking every 2 s as its refresh does. */
-async function animatedBadge(reader: 'ours' | 'floor', windowMs: number) {
-  const own =
-    reader === 'ours'
-      ? `${bridgeBootstrapScript(secret)}\n//# sourceURL=${readerUrl}`
-      : `${floorScript}\n//# sourceURL=${readerUrl}`;
-  const { page, close } = await openPage([bridgeStandIn, own, badgeScript]);
-  try {
-    const cdp: CDPSession = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.waitForTimeout(1000);
-    await page.evaluate(() => {
-      (window as unknown as { __posted: string[] }).__posted.length = 0;
-    });
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-    let held: number | null = null;
-    let id = 1;
-    let seen = 0;
-    const started = Date.now();
-    while (Date.now() - started < windowMs) {
-      await page.waitForTimeout(2000);
-      await page.evaluate(`(function(){${outcomeRequestScript(id++, held)}})()`);
-      // The app holds the key of the last reading it heard, as its session does.
-      const posted = await page.evaluate(() => (window as unknown as { __posted: string[] }).__posted);
-      for (const data of posted.slice(seen)) {
-        const message = parseBridgeMessage(data, siteOrigin, { secret, siteOrigin });
-        if (message?.kind === 'outcome' && message.key !== null) held = message.key;
+/** Readings after a change on one card deep in the page (a different card each time), and the whole outerHTML. */
+function cardChanges(page: Page, cards: string, times: number) {
+  return page.evaluate(
+    ([source, selector, n]) => {
+      const reader = (0, eval)(source) as {
+        watchPage(win: Window, post: () => void): { read(): unknown };
+      };
+      const watch = reader.watchPage(window, () => undefined);
+      watch.read();
+      const all = document.querySelectorAll(selector);
+      const run = { ours: [] as number[], whole: [] as number[] };
+      // Inline timing: a named helper here would be renamed by the bench's own transpiler.
+      for (let i = 0; i < n; i++) {
+        // Deep in the page, away from both ends; digits in the value, so no change is passed over.
+        const card = all[Math.floor(all.length * (0.3 + (0.4 * i) / n))];
+        card.setAttribute('data-seen', String(i));
+        let started = performance.now();
+        watch.read();
+        run.ours.push(performance.now() - started);
+        started = performance.now();
+        void document.documentElement.outerHTML;
+        run.whole.push(performance.now() - started);
       }
-      seen = posted.length;
-    }
-    const { profile } = await cdp.send('Profiler.stop');
-    const elapsed = Date.now() - started;
-    const posted = await page.evaluate(() => (window as unknown as { __posted: string[] }).__posted);
-    const bytes = posted.reduce((sum, text) => sum + Buffer.byteLength(text, 'utf8'), 0);
-    const { inScript } = scriptTime(profile, readerUrl);
-    return {
-      sharePercent: (100 * inScript) / elapsed,
-      bytesPerMin: (bytes * 60_000) / elapsed,
-      posts: posted.length,
-    };
+      return run;
+    },
+    [pageReaderSource, cards, times] as const,
+  );
+}
+
+/** The reader's kept heap (after a reading, garbage collected) over the markup's bytes. */
+async function keptHeapRatio(markup: string): Promise<number> {
+  const { page, close } = await openPage(markup, ['--js-flags=--expose-gc', '--enable-precise-memory-info']);
+  try {
+    const heap = () =>
+      page.evaluate(() => {
+        (window as unknown as { gc(): void }).gc();
+        return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
+      });
+    // The reader's code alone, read in before the first measure.
+    await page.evaluate((source) => {
+      (window as unknown as { reader: unknown }).reader = (0, eval)(source);
+    }, pageReaderSource);
+    const before = await heap();
+    await page.evaluate(() => {
+      const { reader } = window as unknown as {
+        reader: { watchPage(win: Window, post: () => void): { read(): unknown } };
+      };
+      const watch = reader.watchPage(window, () => undefined);
+      (window as unknown as { watch: unknown }).watch = watch;
+      watch.read();
+    });
+    const after = await heap();
+    return (after - before) / Buffer.byteLength(markup, 'utf8');
   } finally {
     await close();
   }
 }
+
+const sizes: [number, string][] = [
+  [100, '100KB'],
+  [1024, '1MB'],
+  [3072, '3MB'],
+  [10240, '10MB'],
+];
 
 const bench: Bench = async ({ quick }) => {
-  const reading = await readingTimes(quick ? 2 : 31);
-  const windowMs = quick ? 4000 : 30_000;
-  const ours = await animatedBadge('ours', windowMs);
-  const floor = await animatedBadge('floor', windowMs);
-  const figures: BenchFigure[] = [
-    {
-      id: 'counter.readMs.3MB.churning',
-      label: 'one page reading, 3 MB page changing every 75 ms, Chromium',
+  const times = quick ? 2 : 31;
+  const figures: BenchFigure[] = [];
+  const goals: Record<string, number> = { '3MB': 1, '10MB': 2 };
+  for (const [kb, name] of quick ? sizes.slice(0, 1) : sizes) {
+    const { page, close } = await openPage(benchPage(kb, 'both', partner));
+    try {
+      const run = await cardChanges(page, '.Grid > *', times);
+      const goal = goals[name];
+      figures.push({
+        id: goal === undefined ? `counter.readMs.${name}.deepChange` : `counter.readMs.${name}.cardChange`,
+        label: `one reading after one attribute change on one card deep in the grid, ${name} page, Chromium`,
+        unit: 'ms',
+        runs: run.ours,
+        baselineRuns: run.whole,
+        ...(goal === undefined ? {} : { goal: { atMost: goal } }),
+        note: 'alternative: the whole outerHTML in the same run; the scale of the deep change, 100 KB to 10 MB',
+      });
+    } finally {
+      await close();
+    }
+  }
+  const flat = flatPage(quick ? 2000 : 20_000);
+  const { page, close } = await openPage(flat);
+  try {
+    const run = await cardChanges(page, 'body > .Card', times);
+    figures.push({
+      id: 'counter.readMs.flat20k.cardChange',
+      label: 'one reading after one attribute change on one of 20,000 cards under <body>, no line breaks',
       unit: 'ms',
-      runs: reading.ours,
-      baselineRuns: reading.floor,
+      runs: run.ours,
+      baselineRuns: run.whole,
       goal: { atMost: 1 },
-      note: `alternative (floor): the counter and avatar nodes read directly; the whole outerHTML takes ${median(reading.whole).toFixed(1)} ms`,
-    },
-    {
-      id: 'counter.mainThreadShare.3MB.animatedBadge.cpu4',
-      label: 'the reader’s share of the page’s main thread, badge animating, 4× CPU',
-      unit: '%',
-      runs: [ours.sharePercent],
-      baselineRuns: [floor.sharePercent],
-      goal: { atMost: 0.5 },
-      note: `${windowMs / 1000} s of a CPU profile, refresh requests every 2 s; alternative (floor): the nodes read directly`,
-    },
-    {
-      id: 'counter.bridgeBytesPerMin.animatedBadge',
-      label: 'bytes the page posts to the app per minute, badge animating',
-      unit: 'B/min',
-      runs: [ours.bytesPerMin],
-      baselineRuns: [floor.bytesPerMin],
-      goal: { atMost: 3000 },
-      note: `${ours.posts} messages in ${windowMs / 1000} s, pushes and answers; alternative (floor): a whole reading answered at every request`,
-    },
-  ];
+      note: `a ${(Buffer.byteLength(flat) / 1048576).toFixed(1)} MB page; alternative: the whole outerHTML in the same run`,
+    });
+  } finally {
+    await close();
+  }
+  const noBreaks = benchPage(3072, 'both', partner).replace(/\n/g, '');
+  figures.push({
+    id: 'counter.memoryRatio.3MB.noLineBreaks',
+    label: 'the reader’s kept heap over the markup’s bytes, 3 MB page without line breaks',
+    unit: '×',
+    runs: [await keptHeapRatio(noBreaks)],
+    goal: { atMost: 1.5 },
+    note: 'used JS heap after a reading, collected, minus before it (the reader’s code already in)',
+  });
   return figures;
 };
 

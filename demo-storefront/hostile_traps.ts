@@ -52,8 +52,46 @@ export function bridgeTrapsScript(targets: readonly string[] = TRAP_TARGETS): st
 })();`;
 }
 
+/** Pages that fight the page reader, each with the cart counter at 3 in its header. */
+export const READER_TRAPS: Record<string, { title: string; script: string }> = {
+  // 10,000 elements deep, the innermost text changing a thousand times a second. The deep
+  // pages keep their depth out of the layout (hidden): Chromium's own layout gives up past
+  // some tens of thousands of levels, reader or not.
+  'deep-ticker': {
+    title: 'Глубокая страница с часами',
+    script:
+      'var at=document.body.appendChild(document.createElement("div"));at.hidden=true;' +
+      'for(var i=0;i<10000;i++)at=at.appendChild(document.createElement("div"));' +
+      'var text=at.appendChild(document.createTextNode("0")),n=0;setInterval(function(){text.data=String(n++);},1);',
+  },
+  deep: {
+    title: 'Очень глубокая страница',
+    script:
+      'var at=document.body.appendChild(document.createElement("div"));at.hidden=true;' +
+      'for(var i=0;i<100000;i++)at=at.appendChild(document.createElement("div"));',
+  },
+  siblings: {
+    title: 'Сто тысяч соседей',
+    script:
+      'var box=document.body.appendChild(document.createElement("div"));' +
+      'for(var i=0;i<100000;i++)box.appendChild(document.createElement("p")).textContent="товар "+i;',
+  },
+  // Every sibling is the node itself: a walk that asks the page's own accessor never ends.
+  'looping-sibling': {
+    title: 'Зацикленные соседи',
+    script:
+      'Object.defineProperty(Node.prototype,"nextSibling",{configurable:true,get:function(){return this;}});',
+  },
+};
+
 /** The names of the pages below, for the index of /hostile/. */
-export const HOSTILE_TRAP_PAGES = ['bridge-traps', 'encoded-out', 'slow-out', 'synthetic-taps'];
+export const HOSTILE_TRAP_PAGES = [
+  'bridge-traps',
+  'encoded-out',
+  'slow-out',
+  'synthetic-taps',
+  ...Object.keys(READER_TRAPS),
+];
 
 /** How long the partner redirect of /hostile/slow-out keeps the shopper waiting. */
 export const SLOW_REDIRECT_MS = 7000;
@@ -61,6 +99,12 @@ export const SLOW_REDIRECT_MS = 7000;
 type Page = (title: string, body: string) => string;
 
 export function handleHostileTrap(res: ServerResponse, name: string, page: Page): boolean {
+  const trap = Object.prototype.hasOwnProperty.call(READER_TRAPS, name) ? READER_TRAPS[name] : undefined;
+  if (trap !== undefined) {
+    const counter = '<a href="/cart"><span class="cart-quantity">3</span>Корзина</a>';
+    sendHtml(res, 200, page(trap.title, `${counter}\n<script>${trap.script}</script>`));
+    return true;
+  }
   switch (name) {
     case 'bridge-traps':
       sendHtml(

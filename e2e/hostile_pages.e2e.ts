@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { HOSTILE_SCHEMES } from '../demo-storefront/hostile';
 import { FLOOD_MS, TIMER_SWAP_LAST } from '../demo-storefront/hostile_bridge';
 import { outsideAppLinks } from '../demo-storefront/outside_pages';
-import { SLOW_REDIRECT_MS } from '../demo-storefront/hostile_traps';
+import { READER_TRAPS, SLOW_REDIRECT_MS } from '../demo-storefront/hostile_traps';
 import {
   appErrors,
   appErrorsScript,
@@ -339,3 +339,20 @@ describe('the bridge’s bounds', () => {
       await appStillWhole();
     }));
 });
+
+test.each(Object.keys(READER_TRAPS))(
+  '/hostile/%s: the counters are still read and the app stays whole',
+  (name) =>
+    flow(current, `hostile reader ${name}`, async () => {
+      await visit(`/hostile/${name}`);
+      // The reading arrives (sliced, bounded), and the page's own script keeps running beside it.
+      await barTab(session, 'Корзина, 3').waitFor({ timeout: 20_000 });
+      // The page's own timers still run: the reader left it no task it could not finish.
+      const idle = await session.site
+        .locator('body')
+        .evaluate(() => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 50)));
+      expect(idle).toBe(true);
+      report(`${name}: read`);
+      await appStillWhole({ sameOrigin: true });
+    }),
+);

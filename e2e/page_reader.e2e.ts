@@ -1,9 +1,6 @@
 // The page reader in Chromium itself: jsdom's serialiser is not the browser's, so
-// the markup the reader produces and the readings it gives are checked here
-// against Chromium's own outerHTML on a handful of pages.
-import path from 'node:path';
-
-import { buildSync } from 'esbuild';
+// the markup the reader's walk puts together and the readings it gives are checked
+// here against Chromium's own outerHTML on a handful of pages.
 import { JSDOM } from 'jsdom';
 import { chromium, type Browser } from 'playwright-core';
 
@@ -13,14 +10,6 @@ import { pageReaderSource } from '../src/page_scripts/generated/page_reader_sour
 import { findChromium } from './harness';
 
 const siteOrigin = 'http://shop.reader';
-
-const serializerSource = buildSync({
-  entryPoints: [path.join(__dirname, '../src/page_scripts/markup_serializer.ts')],
-  bundle: true,
-  write: false,
-  format: 'iife',
-  globalName: 'markupSerializer',
-}).outputFiles[0].text;
 
 const header = [
   '<a href="/bookmarks"><span class="favourites-quantity-menu">3</span>Избранное</a>',
@@ -93,36 +82,30 @@ test.each(fixtures)(
         route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
       );
       await page.goto(`${siteOrigin}/`);
-      const result = await page.evaluate(
-        ([serializer, reader]) => {
-          const { serializeOuter } = (0, eval)(`${serializer}; markupSerializer`) as {
-            serializeOuter(root: Element, take: (piece: string) => boolean, wholeFrom: number): void;
-          };
-          const root = document.documentElement;
-          let serialized = '';
-          // Our own walk all the way down, not the engine's for the deeper elements.
-          serializeOuter(
-            root,
-            (piece) => {
-              serialized += piece;
-              return false;
-            },
-            Infinity,
-          );
-          const { readPage, pageLines } = (0, eval)(reader) as {
-            readPage(doc: Document, url: string, lines?: unknown): unknown;
-            pageLines(joinFromSize: number): unknown;
-          };
-          return {
-            serialized,
-            outer: root.outerHTML,
-            reading: readPage(document, location.href),
-            // Every element put together from its children, as the largest ones are.
-            joined: readPage(document, location.href, pageLines(0)),
-          };
-        },
-        [serializerSource, pageReaderSource] as const,
-      );
+      const result = await page.evaluate((reader) => {
+        type Walk = { begin(root: Element): void; run(): string; value(): string };
+        const { readPage, MarkupWalk, captureDom } = (0, eval)(reader) as {
+          readPage(doc: Document, url: string, options?: object): unknown;
+          captureDom(): unknown;
+          MarkupWalk: new (dom: unknown, joining: object, options: object) => Walk;
+        };
+        const root = document.documentElement;
+        // The reader's own walk, joining texts instead of summaries, all the way down.
+        const walk = new MarkupWalk(
+          captureDom(),
+          { of: (text: string) => text, concat: (a: string, b: string) => a + b },
+          { runLength: 2, keepFrom: 0, maxSteps: Infinity, ownAllTheWay: true },
+        );
+        walk.begin(root);
+        walk.run();
+        return {
+          serialized: walk.value(),
+          outer: root.outerHTML,
+          reading: readPage(document, location.href),
+          // Every element kept, in runs of two children.
+          joined: readPage(document, location.href, { runLength: 2, keepFrom: 0 }),
+        };
+      }, pageReaderSource);
       expect(result.serialized).toBe(result.outer);
       const scriptingOn = (markup: string) => {
         // Chromium's page has scripting on; so does this parse of its markup (its scripts do not run).

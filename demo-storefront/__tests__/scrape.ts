@@ -7,7 +7,9 @@ import {
   type CounterMarkers,
   favouritesMarkers,
 } from '../../src/page_scripts/page_contract';
-import { markupLines, readAvatar, readCounter } from '../../src/page_scripts/page_reader';
+import { captureDom } from '../../src/page_scripts/dom_access';
+import { countersOf, summaryOf, tryOver } from '../../src/page_scripts/markup_summary';
+import { readAvatar } from '../../src/page_scripts/page_reader';
 
 export const MARKERS: Record<'favourites' | 'compare' | 'cart', CounterMarkers> = {
   favourites: favouritesMarkers,
@@ -17,23 +19,20 @@ export const MARKERS: Record<'favourites' | 'compare' | 'cart', CounterMarkers> 
 
 export type Found = { count: string; by: 'first' | 'second' } | null;
 
-// No line carries this, so only the first try can succeed.
-const nowhere = '\u0000';
+const order = [MARKERS.favourites, MARKERS.compare, MARKERS.cart];
 
 export function findCounter(html: string, markers: CounterMarkers): Found {
-  const count = readCounter(markupLines(html), markers);
+  const summary = summaryOf(html);
+  const counter = order.indexOf(markers);
+  const count = countersOf(summary)[counter];
   if (count === null) return null;
-  const byFirst = readCounter(markupLines(html), {
-    ...markers,
-    secondLineMarker: nowhere,
-    secondPieceMarker: nowhere,
-  });
-  return { count, by: byFirst === null ? 'second' : 'first' };
+  return { count, by: typeof tryOver(summary, counter, 0) === 'string' ? 'first' : 'second' };
 }
 
 /** The avatar text, or '' when the block is absent, or null when the block has no image line or source piece. */
 export function findAvatar(html: string): string | null {
-  const reading = readAvatar(new JSDOM(html).window.document);
+  const { window } = new JSDOM(html);
+  const reading = readAvatar(window.document, captureDom(window as unknown as Window));
   if (reading.kind === 'noBlock') return '';
   return reading.kind === 'found' ? reading.url : null;
 }

@@ -49,7 +49,7 @@ var send = function(kind, id, payload){
   try { apply(postMessage, bridge, [stringify(envelope)]); } catch (e) {}
 };
 var reader = ${pageReaderSource}, timers = reader.takeTimers(w), bare = reader.bareReading, watch = null;
-try { watch = reader.watchPage(w, function(reading){ send('outcome', null, bare(reading)); }, undefined, timers); } catch (e) {}
+try { watch = reader.watchPage(w, function(reading){ send('outcome', null, bare(reading)); }, { timers: timers }); } catch (e) {}
 var read = function(known){
   try { var answer = watch ? watch.answer(known) : reader.readPage(document, location.href); return answer && answer !== 'unchanged' ? bare(answer) : answer; } catch (e) { return undefined; }
 };

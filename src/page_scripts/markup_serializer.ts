@@ -1,7 +1,7 @@
-// The browser's outerHTML of an element, produced in document order a piece at a
-// time, so that a reader can stop as soon as it has seen what it needs. It must
-// give the engine's own text byte for byte: where engines differ (attribute
-// escaping of "<" and ">", text inside <noscript>), it asks the engine once.
+// The pieces of the browser's outerHTML of an element: start tags, end tags and
+// leaf texts, each as the engine writes it, byte for byte. Where engines differ
+// (attribute escaping of "<" and ">", text inside <noscript>), it asks the engine once.
+import type { DomAccess } from './dom_access';
 
 const htmlNs = 'http://www.w3.org/1999/xhtml';
 const xmlNs = 'http://www.w3.org/XML/1998/namespace';
@@ -49,13 +49,13 @@ const replace = (ch: string) => replacements[ch];
 // Per document: an inert document (a template's contents) has scripting off.
 const waysOf = new WeakMap<Document, EngineWays>();
 
-function engineWays(doc: Document): EngineWays {
+function engineWays(dom: DomAccess, doc: Document): EngineWays {
   let ways = waysOf.get(doc);
   if (!ways) {
     const probe = doc.createElementNS(htmlNs, 'noscript');
     probe.setAttribute('a', '<');
     probe.appendChild(doc.createTextNode('&'));
-    const outer = probe.outerHTML;
+    const outer = dom.outerHTML(probe);
     ways = {
       attributeSpecial: outer.includes('a="&lt;"') ? /[&"<>\u00a0]/g : /[&"\u00a0]/g,
       rawNoscript: outer.endsWith('>&</noscript>'),
@@ -65,118 +65,81 @@ function engineWays(doc: Document): EngineWays {
   return ways;
 }
 
-function attributeName(attr: Attr): string {
-  switch (attr.namespaceURI) {
+function attributeName(dom: DomAccess, attr: Attr): string {
+  const localName = dom.attributeLocalName(attr);
+  switch (dom.attributeNamespace(attr)) {
     case null:
-      return attr.localName;
+      return localName;
     case xmlNs:
-      return `xml:${attr.localName}`;
+      return `xml:${localName}`;
     case xmlnsNs:
-      return attr.localName === 'xmlns' ? 'xmlns' : `xmlns:${attr.localName}`;
+      return localName === 'xmlns' ? 'xmlns' : `xmlns:${localName}`;
     case xlinkNs:
-      return `xlink:${attr.localName}`;
+      return `xlink:${localName}`;
     default:
-      return attr.name;
+      return dom.attributeName(attr);
   }
 }
 
-export function tagName(element: Element): string {
-  if (ownNameSpaces.includes(element.namespaceURI ?? '')) return element.localName;
-  return element.prefix ? `${element.prefix}:${element.localName}` : element.localName;
+export function tagName(dom: DomAccess, element: Element): string {
+  const localName = dom.localName(element);
+  if (ownNameSpaces.includes(dom.namespaceURI(element) ?? '')) return localName;
+  const prefix = dom.prefix(element);
+  return prefix ? `${prefix}:${localName}` : localName;
 }
 
-export function startTag(element: Element, name: string): string {
-  const { attributeSpecial } = engineWays(element.ownerDocument);
+/** An attribute's text in a start tag. */
+export function attributeText(dom: DomAccess, doc: Document, name: string, value: string): string {
+  return ` ${name}="${value.replace(engineWays(dom, doc).attributeSpecial, replace)}"`;
+}
+
+/** The start tag, with `replaced` values in place of the current ones (null: the attribute left out). */
+export function startTag(
+  dom: DomAccess,
+  element: Element,
+  name: string,
+  replaced?: ReadonlyMap<Attr, string | null>,
+): string {
+  const doc = element.ownerDocument;
   let tag = `<${name}`;
-  const { attributes } = element;
-  for (let i = 0; i < attributes.length; i++) {
-    const attr = attributes[i];
-    tag += ` ${attributeName(attr)}="${attr.value.replace(attributeSpecial, replace)}"`;
+  const attributes = dom.attributes(element);
+  const count = dom.attributeCount(attributes);
+  for (let i = 0; i < count; i++) {
+    const attr = dom.attributeAt(attributes, i);
+    const value = replaced?.has(attr) ? replaced.get(attr)! : dom.attributeValue(attr);
+    if (value !== null) tag += attributeText(dom, doc, attributeName(dom, attr), value);
   }
   return `${tag}>`;
 }
 
-export function textOf(node: CharacterData): string {
-  const parent = node.parentNode;
-  if (parent !== null && parent.nodeType === 1 && (parent as Element).namespaceURI === htmlNs) {
-    const name = (parent as Element).localName;
-    if (rawTextElements.has(name)) return node.data;
-    if (name === 'noscript' && engineWays(node.ownerDocument).rawNoscript) return node.data;
+/** A text node's markup, given its data (that of now, or one it had). */
+export function textOf(dom: DomAccess, node: CharacterData, data = dom.data(node)): string {
+  const parent = dom.parentNode(node);
+  if (parent !== null && dom.nodeType(parent) === 1 && dom.namespaceURI(parent as Element) === htmlNs) {
+    const name = dom.localName(parent as Element);
+    if (rawTextElements.has(name)) return data;
+    if (name === 'noscript' && engineWays(dom, node.ownerDocument).rawNoscript) return data;
   }
-  return node.data.replace(textSpecial, replace);
+  return data.replace(textSpecial, replace);
 }
 
-export function leafText(node: Node): string {
-  switch (node.nodeType) {
+export function leafText(dom: DomAccess, node: Node): string {
+  switch (dom.nodeType(node)) {
     case 3:
-      return textOf(node as Text);
+      return textOf(dom, node as Text);
     case 8:
-      return `<!--${(node as Comment).data}-->`;
+      return `<!--${dom.data(node as Comment)}-->`;
     case 7:
-      return `<?${(node as ProcessingInstruction).target} ${(node as ProcessingInstruction).data}>`;
+      return `<?${dom.target(node as ProcessingInstruction)} ${dom.data(node as ProcessingInstruction)}>`;
     default:
       return '';
   }
 }
 
-export function isVoid(element: Element): boolean {
-  return voidElements.has(element.localName) && element.namespaceURI === htmlNs;
+export function isVoid(dom: DomAccess, element: Element): boolean {
+  return voidElements.has(dom.localName(element)) && dom.namespaceURI(element) === htmlNs;
 }
 
-export function isTemplate(element: Element): boolean {
-  return element.localName === 'template' && element.namespaceURI === htmlNs;
-}
-
-/** Where an element's children are: a template's are in its contents. */
-function childrenHolder(element: Element): Node {
-  return isTemplate(element) ? (element as HTMLTemplateElement).content : element;
-}
-
-/** How deep below the root elements are handed over whole, by the engine's own (much faster) serialiser. */
-const wholeFromDepth = 2;
-
-/**
- * Hands `take` the element's outerHTML in pieces, in order, until `take` answers
- * true (enough) or the markup ends. Elements `wholeFrom` levels below the root
- * (the children of <head> and <body>) come whole from the engine; above them the
- * walk is ours, without recursion.
- */
-export function serializeOuter(
-  root: Element,
-  take: (piece: string) => boolean,
-  wholeFrom: number = wholeFromDepth,
-): void {
-  // The open elements whose end tags are still to come, with their names.
-  const open: { element: Element; name: string }[] = [];
-  let node: Node | null = root;
-  while (node !== null) {
-    let next: Node | null = null;
-    if (node.nodeType === 1 && open.length >= wholeFrom) {
-      if (take((node as Element).outerHTML)) return;
-    } else if (node.nodeType === 1) {
-      const element = node as Element;
-      const name = tagName(element);
-      if (take(startTag(element, name))) return;
-      if (!isVoid(element)) {
-        open.push({ element, name });
-        next = childrenHolder(element).firstChild;
-        if (next === null) {
-          open.pop();
-          if (take(`</${name}>`)) return;
-        }
-      }
-    } else if (take(leafText(node))) return;
-    if (next === null) {
-      // Up until an element with a next sibling, closing those that end here.
-      let at: Node = node;
-      while (at !== root && at.nextSibling === null) {
-        const closed = open.pop();
-        if (closed === undefined) return;
-        if (take(`</${closed.name}>`)) return;
-        at = closed.element;
-      }
-      next = at === root ? null : at.nextSibling;
-    }
-    node = next;
-  }
+export function isTemplate(dom: DomAccess, element: Element): boolean {
+  return dom.localName(element) === 'template' && dom.namespaceURI(element) === htmlNs;
 }

@@ -2,18 +2,45 @@
 import * as fc from 'fast-check';
 
 import { pageReaderSource } from '../generated/page_reader_source';
+import type { DomAccess } from '../dom_access';
+import type { MarkupWalk } from '../markup_walk';
 import type { PageOutcome } from '../page_contract';
+import type { ReaderOptions } from '../page_reader';
 
 // The exact text the app hands the web view, evaluated in the page.
 export const reader = window.eval(pageReaderSource) as {
-  readPage(doc: Document, url: string, lines?: unknown): PageOutcome | null;
-  pageLines(joinFromSize?: number): unknown;
+  readPage(
+    doc: Document,
+    url: string,
+    options?: ReaderOptions,
+    walk?: unknown,
+  ): PageOutcome | null | undefined;
+  pageWalk(options?: ReaderOptions): unknown;
+  captureDom(): DomAccess;
+  MarkupWalk: typeof MarkupWalk;
   watchPage(
     win: Window,
     post: (outcome: PageOutcome) => void,
-    joinFromSize?: number,
-  ): { read(): PageOutcome | null };
+    options?: ReaderOptions,
+  ): { read(): PageOutcome | null | undefined };
 };
+/** Runs short enough that summaries join across runs at every level, and elements kept at any size. */
+export const walkOptions: ReaderOptions[] = [
+  { runLength: 2, keepFrom: 0 },
+  { runLength: 3, keepFrom: 40 },
+  {},
+];
+/** A window for the watch: the test's own timers and observer. */
+export const windowOf = (doc: Document) =>
+  ({
+    document: doc,
+    location: window.location,
+    MutationObserver,
+    setTimeout,
+    clearTimeout,
+    performance,
+    Date,
+  }) as unknown as Window;
 export const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
 // A document with scripting on, as the web view's: <noscript> holds raw text there (its scripts do not run).
 export const parseLive = (html: string) => {

@@ -4,7 +4,6 @@
 import * as fc from 'fast-check';
 
 import { fuzzParameters } from '../../../jest/fuzz';
-import { serializeOuter } from '../markup_serializer';
 import {
   apply,
   change,
@@ -16,19 +15,16 @@ import {
   reader,
   richPage,
   url,
+  walkOptions,
 } from './fuzz_pages';
 import { referenceReading } from './reference_reading';
 
 function sameReading(markup: string, live = false): void {
   const doc = parsed(markup, live);
-  const inPage = reader.readPage(doc, url);
-  // Every element put together from its children, as the largest ones of a real page are.
-  const joined = reader.readPage(doc, url, reader.pageLines(0));
   // What the app used to receive: the live document's markup.
   // The avatar block is found by parsing that markup again, as the page itself was parsed.
   const expected = referenceReading(doc.documentElement.outerHTML, url, live ? parseLive : parse);
-  expect(inPage).toEqual(expected);
-  expect(joined).toEqual(expected);
+  for (const options of walkOptions) expect(reader.readPage(doc, url, options)).toEqual(expected);
 }
 
 test('random pages read the same inside the page as by the procedure over the markup', () => {
@@ -49,30 +45,40 @@ test('mutated ordinary pages read the same inside the page as by the procedure o
   );
 });
 
-function serialized(root: Element, wholeFrom?: number): string {
-  let text = '';
-  serializeOuter(
-    root,
-    (piece) => {
-      text += piece;
-      return false;
-    },
-    wholeFrom,
-  );
-  return text;
-}
+const textJoining = { of: (text: string) => text, concat: (a: string, b: string) => a + b };
 
-test('the serialiser gives the engine’s own markup byte for byte, also after page scripts changed it', () => {
+test('the reader’s walk gives the engine’s own markup byte for byte, also after page scripts changed it', () => {
   fc.assert(
     fc.property(
       fc.oneof(randomPage, mutatedPage, richPage),
       fc.array(change, { maxLength: 6 }),
-      (markup, changes) => {
+      fc.constantFrom(...walkOptions),
+      fc.boolean(),
+      (markup, changes, options, ownAllTheWay) => {
         const doc = parse(markup);
-        for (const step of changes) apply(doc, step);
-        // Our own walk all the way down, and as the reader runs it (the deeper elements whole from the engine).
-        expect(serialized(doc.documentElement, Infinity)).toBe(doc.documentElement.outerHTML);
-        expect(serialized(doc.documentElement)).toBe(doc.documentElement.outerHTML);
+        const root = doc.documentElement;
+        // The walk as the reader runs it, keeping its texts between walks, only with texts for summaries.
+        const walk = new reader.MarkupWalk(reader.captureDom(), textJoining, {
+          runLength: 8,
+          keepFrom: 2048,
+          maxSteps: Infinity,
+          ...options,
+          ownAllTheWay,
+        });
+        const observer = new MutationObserver(() => undefined);
+        observer.observe(doc, { subtree: true, childList: true, characterData: true, attributes: true });
+        const walked = () => {
+          walk.forget(observer.takeRecords());
+          walk.begin(root);
+          expect(walk.run()).toBe('done');
+          return walk.value();
+        };
+        expect(walked()).toBe(root.outerHTML);
+        for (const step of changes) {
+          apply(doc, step);
+          expect(walked()).toBe(root.outerHTML);
+        }
+        observer.disconnect();
       },
     ),
     fuzzParameters(1000),

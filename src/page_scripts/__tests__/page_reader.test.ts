@@ -3,9 +3,14 @@
  */
 import { cartMarkers, compareMarkers, type CounterMarkers, favouritesMarkers } from '../page_contract';
 import { useFakeClock } from '../../../jest/async';
-import { markupLines, readAvatar, readCounter, readPage, watchPage } from '../page_reader';
+import { captureDom, type DomAccess } from '../dom_access';
+import { countersOf, summaryOf } from '../markup_summary';
+import { readAvatar, readPage, watchPage } from '../page_reader';
+import { windowOf } from './fuzz_pages';
 
-const counterIn = (markup: string, markers: CounterMarkers) => readCounter(markupLines(markup), markers);
+const order = [favouritesMarkers, compareMarkers, cartMarkers];
+const counterIn = (markup: string, markers: CounterMarkers) =>
+  countersOf(summaryOf(markup))[order.indexOf(markers)];
 
 const page = (body: string) =>
   new DOMParser().parseFromString(`<html><body>${body}</body></html>`, 'text/html');
@@ -174,44 +179,85 @@ test('a ten-megabyte counter reads as not found, never as a huge count', () => {
   expect(readPage(doc, 'https://shop.test/')).toMatchObject({ cart: null, favourites: null });
 });
 
-describe('after a reading, only changed elements have their markup produced again', () => {
-  // An element whose markup cannot be produced once armed: reaching it throws.
+describe('after a reading, only what a change may alter is put together again', () => {
   beforeEach(() => useFakeClock());
-  const watched = () => {
-    const doc = page(
-      [
-        '<span class="favourites-quantity">1</span>',
-        '<div id="big"><p>товары</p></div>',
-        '<p id="ticker">0</p>',
-      ].join('\n'),
-    );
-    const win = { document: doc, location: window.location, MutationObserver } as unknown as Window;
-    const watch = watchPage(win, () => undefined);
-    expect(watch.read()).toMatchObject({ favourites: '1' });
-    const big = doc.getElementById('big')!;
-    Object.defineProperty(big, 'outerHTML', {
-      get: () => {
-        throw new Error('read an unchanged element');
+  // The engine's serialiser, counted per element.
+  const counting = () => {
+    const dom = captureDom();
+    const serialised: Element[] = [];
+    const counted: DomAccess = {
+      ...dom,
+      outerHTML: (element) => {
+        serialised.push(element);
+        return dom.outerHTML(element);
       },
-    });
-    return { doc, watch, big };
+    };
+    return { dom: counted, serialised };
+  };
+  const cards = (n: number) =>
+    Array.from({ length: n }, (_, i) => `<div class="card" id="c${i}"><p>товар ${i}</p></div>`).join('\n');
+  const watched = (body: string) => {
+    const doc = page(body);
+    const { dom, serialised } = counting();
+    const watch = watchPage(windowOf(doc), () => undefined, { dom, runLength: 4, keepFrom: 256 });
+    const first = watch.read();
+    return { doc, watch, serialised, first };
   };
 
-  test('a change beside an element leaves its markup unread', () => {
-    const { doc, watch } = watched();
-    doc.getElementById('ticker')!.textContent = '<span class="cart-quantity">4</span>';
-    expect(watch.read()).toMatchObject({ favourites: '1', cart: null });
-    doc.getElementById('ticker')!.insertAdjacentHTML('afterend', '<span class="cart-quantity">5</span>');
-    expect(watch.read()).toMatchObject({ favourites: '1', cart: '5' });
+  test('the first reading is the walk’s own: no engine call of unknown length', () => {
+    const { serialised, first } = watched(`<span class="cart-quantity">2</span>\n${cards(100)}`);
+    expect(first).toMatchObject({ cart: '2' });
+    // The one element not in the page: the probe of how the engine escapes.
+    expect(serialised.filter((element) => element.isConnected)).toEqual([]);
   });
 
   test.each([
-    ['its text', (big: Element) => (big.firstElementChild!.textContent = 'x')],
-    ['its attribute', (big: Element) => big.setAttribute('data-n', '1')],
-    ['its move', (big: Element) => big.ownerDocument.body.appendChild(big)],
-  ])('a change of %s has it read again', (_name, change) => {
-    const { watch, big } = watched();
-    change(big);
-    expect(() => watch.read()).toThrow('read an unchanged element');
+    [
+      'a text',
+      (card: Element) => (card.firstElementChild!.textContent = '<span class="cart-quantity">4</span>'),
+    ],
+    ['an attribute', (card: Element) => card.setAttribute('data-n', 'cart-quantity 5</span>')],
+  ])('after %s changes on one card of many, only the cards of its run are serialised', (_name, change) => {
+    const { doc, watch, serialised } = watched(`<div id="grid">${cards(400)}</div>`);
+    change(doc.getElementById('c200')!);
+    serialised.length = 0;
+    const reading = watch.read();
+    expect(reading).toEqual(readPage(doc, reading!.url));
+    expect(serialised.length).toBeLessThanOrEqual(4);
+  });
+
+  test('a card moved out of the grid and back is read where it is now', () => {
+    const { doc, watch } = watched(`<div id="grid">${cards(40)}</div>`);
+    const card = doc.getElementById('c20')!;
+    card.insertAdjacentHTML('beforeend', '<span class="cart-quantity">3</span>');
+    doc.body.appendChild(card);
+    expect(watch.read()).toMatchObject({ cart: '3' });
+    doc.getElementById('grid')!.prepend(card);
+    card.lastElementChild!.textContent = '8';
+    expect(watch.read()).toMatchObject({ cart: '8' });
+  });
+
+  test('a badge pulsing asks for no new reading; a digit in its class does', () => {
+    const { doc, watch, first } = watched(
+      `<a><span class="cart-quantity">12</span>Корзина</a>\n${cards(50)}`,
+    );
+    const badge = doc.querySelector('.cart-quantity')!;
+    for (let i = 0; i < 3; i++) {
+      badge.classList.toggle('pulse');
+      expect(watch.read()).toBe(first);
+    }
+    badge.classList.add('pulse2');
+    expect(watch.read()).toMatchObject({ cart: '212' });
+  });
+
+  test('a change that cannot be shown harmless is read again', () => {
+    const { doc, watch, first } = watched(
+      '<span class="cart-quantity">7</span>\n<b title="long enough to pass">x</b>',
+    );
+    const title = doc.querySelector('b')!;
+    // Now the line holding the counter has a second piece with the marker after a break.
+    title.setAttribute('title', 'long enough to pass\ncart-quantity 9</span>');
+    expect(watch.read()).not.toBe(first);
+    expect(watch.read()).toMatchObject({ cart: '7' });
   });
 });

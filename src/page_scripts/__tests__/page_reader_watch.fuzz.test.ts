@@ -16,18 +16,27 @@ import {
   randomPage,
   reader,
   richPage,
+  walkOptions,
+  windowOf,
   word,
 } from './fuzz_pages';
 import { referenceReading } from './reference_reading';
 
 // Changes that hide a marker across adjacent text nodes, in line breaks of attributes,
-// or in an element changed while out of the document (its mutations unseen then).
+// or in an element changed while out of the document (its mutations unseen then);
+// and the changes a reading may pass over, or may not: a badge's class pulsing (with
+// digits, spaces, breaks or markers in it at times) and a text edited in place.
 const splitWord = fc.tuple(fc.constantFrom(...lineWords), fc.nat(), digits);
+const badgeClass = fc
+  .array(fc.constantFrom('pulse', 'cart-quantity', 'a2', ' ', '\n', '</span>', 'x', '"'), { maxLength: 4 })
+  .map((parts) => parts.join(''));
 const keptChange = fc.oneof(
   change,
   fc.record({ op: fc.constant('split' as const), at: fc.nat(), word: splitWord }),
   fc.record({ op: fc.constant('detached' as const), at: fc.nat(), text: fc.oneof(fragment, word) }),
   fc.record({ op: fc.constant('broken' as const), at: fc.nat(), text: word.map((w) => `a\n${w}\nb`) }),
+  fc.record({ op: fc.constant('badge' as const), at: fc.nat(), text: badgeClass }),
+  fc.record({ op: fc.constant('retext' as const), at: fc.nat(), text: fc.oneof(digits, word, badgeClass) }),
 );
 
 async function applyKept(
@@ -52,7 +61,21 @@ async function applyKept(
     target.insertAdjacentHTML('afterbegin', step.text);
     parent.insertBefore(target, next);
   } else if (step.op === 'broken') target.setAttribute('title', step.text);
-  else apply(doc, step);
+  else if (step.op === 'badge') {
+    const badges = doc.querySelectorAll('[class*="quantity"]');
+    const badge = badges.length === 0 ? target : badges[step.at % badges.length];
+    badge.classList.toggle('pulse');
+    badge.setAttribute('class', `${badge.getAttribute('class') ?? ''} ${step.text}`.trim());
+  } else if (step.op === 'retext') {
+    const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_COMMENT);
+    const texts: CharacterData[] = [];
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode())
+      texts.push(node as CharacterData);
+    if (texts.length > 0) {
+      const text = texts[step.at % texts.length];
+      text.data = step.at % 2 === 0 ? step.text : text.data + step.text;
+    }
+  } else apply(doc, step);
 }
 
 test('a reading of a watched page matches the procedure over its markup after any change', async () => {
@@ -61,12 +84,10 @@ test('a reading of a watched page matches the procedure over its markup after an
     fc.asyncProperty(
       fc.oneof(randomPage, mutatedPage, richPage),
       fc.array(keptChange, { maxLength: 8 }),
-      // Elements put together from their children at any size, at some, and only at the top.
-      fc.constantFrom(0, 40, undefined),
-      async (markup, changes, joinFromSize) => {
+      fc.constantFrom(...walkOptions),
+      async (markup, changes, options) => {
         const doc = parse(markup);
-        const win = { document: doc, location: window.location, MutationObserver } as unknown as Window;
-        const watch = reader.watchPage(win, () => undefined, joinFromSize);
+        const watch = reader.watchPage(windowOf(doc), () => undefined, options);
         // The counters by the procedure over the markup; the avatar as a fresh reading finds it (parsing
         // the markup again need not give back a tree that scripts built).
         const expected = () => ({

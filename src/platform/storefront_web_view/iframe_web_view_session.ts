@@ -29,11 +29,11 @@ interface FrameWatch {
   answer(known: number | null): unknown;
 }
 interface FrameReader {
+  captureDom(realm: Window): unknown;
   watchPage(
     win: Window,
     post: (reading: unknown) => void,
-    joinFromSize: undefined,
-    timers: PageTimers,
+    options: { dom: unknown; timers: PageTimers },
   ): FrameWatch;
 }
 type DocumentGrab = (win: Window, post: (document: unknown) => void) => void;
@@ -211,7 +211,9 @@ export class IframeWebViewSession implements StorefrontWebViewController {
             }
           }, ms),
       };
-      watch = (win.eval(pageReaderSource) as FrameReader).watchPage(win, heard, undefined, timers);
+      const reader = win.eval(pageReaderSource) as FrameReader;
+      // The frame's page has run already: the DOM accessors come from the app's own realm too.
+      watch = reader.watchPage(win, heard, { dom: reader.captureDom(window), timers });
       this.watches.set(win.document, watch);
     }
     return watch;
