@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useCloseDialog, type DialogNavigator } from '../shell/dialog_stack';
 import { TextButton } from '../ui/text_button';
+import { dialogCard } from '../ui/dialog_card';
 import { theme } from '../ui/theme';
 
 const title = 'Открыть во внешнем браузере?';
@@ -22,8 +23,8 @@ export function showOutsideDialog(
 function OutsideDialog({ host, onOpen }: { host: string; onOpen(): void }) {
   const close = useCloseDialog();
   return (
-    <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.title}>
+    <View style={[dialogCard.card, styles.card]}>
+      <Text accessibilityRole="header" style={dialogCard.title}>
         {title}
       </Text>
       <Text style={styles.host} numberOfLines={2} ellipsizeMode="middle">
@@ -54,17 +55,9 @@ function OutsideDialog({ host, onOpen }: { host: string; onOpen(): void }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: theme.dialog,
-    borderRadius: 16,
     marginHorizontal: 24,
     maxWidth: 420,
-    paddingHorizontal: 24,
-    paddingTop: 20,
-    paddingBottom: 8,
-    gap: 12,
-    elevation: 8,
   },
-  title: { fontSize: 18, fontWeight: '600', color: theme.text },
   host: { fontSize: 16, color: theme.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: {

@@ -7,6 +7,7 @@ import { useMainBlocSelector } from '../bloc/main_bloc_provider';
 import { useCloseDialog, type DialogKey, type DialogNavigator } from '../shell/dialog_stack';
 import { RecordMissing } from '../shell/record_missing';
 import { TextButton } from '../ui/text_button';
+import { dialogCard } from '../ui/dialog_card';
 import { theme } from '../ui/theme';
 
 /**
@@ -36,8 +37,8 @@ function RegionDialog({
   const { width, height } = useWindowDimensions();
   const shown = cities ?? arrived;
   return (
-    <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.title}>
+    <View style={dialogCard.card}>
+      <Text accessibilityRole="header" style={dialogCard.title}>
         Выберите регион
       </Text>
       {shown ? (
@@ -99,16 +100,6 @@ export function ListRegions({ cities, onSelect }: ListRegionsProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: theme.dialog,
-    borderRadius: 16,
-    paddingHorizontal: 24,
-    paddingTop: 20,
-    paddingBottom: 8,
-    gap: 12,
-    elevation: 8,
-  },
-  title: { fontSize: 18, fontWeight: '600', color: theme.text },
   field: {
     borderWidth: 1.5,
     borderColor: theme.accent,

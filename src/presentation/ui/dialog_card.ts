@@ -1,0 +1,17 @@
+import { StyleSheet } from 'react-native';
+
+import { theme } from './theme';
+
+/** The card and title of the app's own dialogs (the region list, the outside-address question). */
+export const dialogCard = StyleSheet.create({
+  card: {
+    backgroundColor: theme.dialog,
+    borderRadius: 16,
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 8,
+    gap: 12,
+    elevation: 8,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: theme.text },
+});
