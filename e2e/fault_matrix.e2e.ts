@@ -169,11 +169,14 @@ describe('the site’s pages failing', () => {
     flow(current, 'site at start hanging', async () => {
       const s = await start({ site: { mode: 'hang' } });
       await s.page.getByRole('button', { name: 'Акции и скидки' }).waitFor({ timeout: usableWithinMs });
-      await s.page.getByLabel('Загрузка', { exact: true }).first().waitFor();
+      // No document comes: the bar of the request shows, and no cover (it waits for a document).
+      const progress = s.page.getByRole('progressbar', { name: 'Загрузка страницы' });
+      await progress.waitFor();
       const offline = s.page.getByText(offlineTitle);
       await offline.waitFor({ timeout: 25_000 });
       const shown = await pageClock(s);
       expect(await s.page.getByLabel('Загрузка', { exact: true }).count()).toBe(0);
+      expect(await progress.count()).toBe(0);
       s.preview.storefront?.resetFaults();
       // No tap: the next try finds the site answering again.
       await home(s).waitFor({ timeout: 20_000 });
@@ -216,7 +219,8 @@ describe('the site’s pages failing', () => {
         await s.page.getByRole('button', { name: 'Новости', exact: true }).click();
         if (mode === 'hang') {
           await s.page.waitForTimeout(1500);
-          await s.page.getByLabel('Загрузка', { exact: true }).first().waitFor();
+          // Still no document: the request's bar, over the page left on show.
+          await s.page.getByRole('progressbar', { name: 'Загрузка страницы' }).waitFor();
         } else {
           const usable = await usableAt(s, usableWithinMs);
           report(

@@ -71,7 +71,8 @@ export async function openApp(
   }
   for (const script of options.initScripts ?? []) await context.addInitScript(script);
   const page = await context.newPage();
-  await page.goto(preview.appUrl);
+  // The shell's storefront frame holds the window's load event as long as the site does.
+  await page.goto(preview.appUrl, { waitUntil: 'domcontentloaded' });
   return {
     preview,
     browser,

@@ -23,7 +23,14 @@ async function panelGone(session: Session): Promise<void> {
 const shopping: ScreenGroup = {
   open: () => openApp({ regionPrompt: true }),
   screens: [
-    { name: 'start', reach: async () => undefined },
+    {
+      name: 'start',
+      async reach({ page }) {
+        // The prompt comes as the app starts, and a dialog fading in has no role yet (its text
+        // still pale): the start is looked at with the prompt's dialog in place.
+        await page.getByRole('dialog', { name: 'Ваш город Минск?' }).waitFor({ timeout: 30000 });
+      },
+    },
     {
       name: 'prompt',
       async reach({ page }) {
