@@ -1,4 +1,4 @@
-import { placeCap, unitIndex, type UnitLeaves } from './leaf_units';
+import { pairIndex, pairKey, placeCap, unitIndex, type UnitLeaves } from './leaf_units';
 
 /** The fields of a category that the side panel reads; `Menu` and `Children` both have them. */
 export interface CatalogueNode {
@@ -18,6 +18,8 @@ interface LeafIndex {
   lowerTitles: string[];
   /** Per UTF-16 unit, the leaves whose lower-cased titles hold it: a text's first letter is answered from here. */
   units: Map<number, UnitLeaves>;
+  /** Per pair of consecutive units, the leaves holding it: a two-unit text is answered from here. */
+  pairs: Map<number, Uint32Array>;
 }
 
 // The tree is loaded once and never changed, so its titled leaves, their
@@ -45,7 +47,7 @@ function _findChildren2(menus: readonly CatalogueNode[]): LeafIndex {
       }
     }
   }
-  return { leaves, lowerTitles, units: unitIndex(lowerTitles) };
+  return { leaves, lowerTitles, units: unitIndex(lowerTitles), pairs: pairIndex(lowerTitles) };
 }
 
 function pushReversed(stack: CatalogueNode[], nodes: readonly CatalogueNode[] | undefined): void {
@@ -95,7 +97,13 @@ export function searchLeaves(
   let from = previous?.menus === menus ? previous : undefined;
   while (from !== undefined && !(from.needle !== '' && needle.startsWith(from.needle))) from = from.from;
   if (from?.needle === needle) return from;
-  const found = from ? narrow(index, from, needle) : searchAll(index, needle);
+  // Two units, the second keystroke, would narrow the most candidates: their pair's leaves are the answer.
+  const found =
+    needle.length === 2
+      ? pairAnswer(index, needle)
+      : from
+        ? narrow(index, from, needle)
+        : searchAll(index, needle);
   // A narrowing that keeps every candidate found the same leaves: the same lists let the panel skip its redraw.
   const kept = from !== undefined && found.positions.length === from.positions.length ? from : found;
   return {
@@ -179,11 +187,28 @@ function unitAnswer(
   const gathered = new Gathered<CatalogueNode>(firstPlaces.length);
   const cap = placeCap;
   let rank = 0;
-  for (let at = nextBit(bits, 0); at >= 0; at = nextBit(bits, at + 1)) {
-    const first = firstPlaces[rank];
-    const last = lastPlaces[rank++];
-    const offset = first < cap ? first : lowerTitles[at].indexOf(unit, cap);
-    gathered.add(at, offset, last < cap ? last : lowerTitles[at].length, leaves[at]);
+  for (let w = 0; w < bits.length; w++) {
+    for (let word = bits[w]; word !== 0; word &= word - 1) {
+      const at = (w << 5) + 31 - Math.clz32(word & -word);
+      const first = firstPlaces[rank];
+      const last = lastPlaces[rank++];
+      const offset = first < cap ? first : lowerTitles[at].indexOf(unit, cap);
+      gathered.add(at, offset, last < cap ? last : lowerTitles[at].length, leaves[at]);
+    }
+  }
+  return gathered.found();
+}
+
+function pairAnswer({ leaves, lowerTitles, pairs }: LeafIndex, needle: string): Found<CatalogueNode> {
+  const bits = pairs.get(pairKey(needle.charCodeAt(0), needle.charCodeAt(1)));
+  if (!bits) return new Gathered<CatalogueNode>(0).found();
+  const gathered = new Gathered<CatalogueNode>(countBits(bits));
+  for (let w = 0; w < bits.length; w++) {
+    for (let word = bits[w]; word !== 0; word &= word - 1) {
+      const at = (w << 5) + 31 - Math.clz32(word & -word);
+      const title = lowerTitles[at];
+      gathered.add(at, title.indexOf(needle), title.length, leaves[at]);
+    }
   }
   return gathered.found();
 }
