@@ -49,11 +49,10 @@ export function minskCity(cities: readonly GetCities[] | undefined): GetCities |
   return cities?.find((city) => city.name?.toLowerCase().includes('минск'));
 }
 
-/** A city list's names, lower-cased once, end to end with a line break after each. */
+/** A city list's names, lower-cased once, and per UTF-16 unit a bit per city whose name holds it. */
 interface LowerNames {
-  text: string;
-  /** Where each name starts in `text`; one more entry, past the end. */
-  starts: Int32Array;
+  names: string[];
+  units: Map<number, Uint32Array>;
 }
 
 // A list handed to the dialog never changes, so its names are lower-cased once, not at every keystroke.
@@ -61,37 +60,65 @@ const lowerNames = new WeakMap<readonly GetCities[], LowerNames>();
 
 /** Lower-cases a list's names for the filter, once per list: done when the list is shown. */
 export function lowerNamesOf(cities: readonly GetCities[]): LowerNames {
-  let names = lowerNames.get(cities);
-  if (!names) {
-    const starts = new Int32Array(cities.length + 1);
-    const lower = cities.map((city) => (city.name ?? '').toLowerCase());
-    lower.forEach((name, i) => (starts[i + 1] = starts[i] + name.length + 1));
-    names = { text: `${lower.join('\n')}\n`, starts };
-    lowerNames.set(cities, names);
+  let lower = lowerNames.get(cities);
+  if (!lower) {
+    const names = cities.map((city) => (city.name ?? '').toLowerCase());
+    lower = { names, units: unitBits(names) };
+    lowerNames.set(cities, lower);
   }
-  return names;
+  return lower;
+}
+
+function unitBits(names: readonly string[]): Map<number, Uint32Array> {
+  const words = (names.length + 31) >>> 5;
+  // Looked up once per unit of every name: a table by unit while gathering.
+  const table = new Array<Uint32Array | undefined>(0x10000);
+  names.forEach((name, at) => {
+    for (let i = 0; i < name.length; i++) {
+      const unit = name.charCodeAt(i);
+      (table[unit] ??= new Uint32Array(words))[at >>> 5] |= 1 << (at & 31);
+    }
+  });
+  const units = new Map<number, Uint32Array>();
+  table.forEach((bits, unit) => bits && units.set(unit, bits));
+  return units;
 }
 
 /**
  * The region list's filter: every city whose name contains the text, in any letter
  * case, in list order; a text that matches nothing gives the whole list back. A
- * nameless entry matches only the empty text. The engine's search runs over all
- * names at once, from one match to the next; a match across a line break is none.
+ * nameless entry matches only the empty text. Only a name holding every unit of the
+ * text can hold the text, so only those names are read (none for a single letter).
  */
 export function filterCities(cities: readonly GetCities[], text: string): readonly GetCities[] {
   if (text === '') return cities;
   const wanted = text.toLowerCase();
-  const { text: names, starts } = lowerNamesOf(cities);
-  const matching: GetCities[] = [];
-  let city = 0;
-  for (let at = names.indexOf(wanted); at >= 0;) {
-    while (starts[city + 1] <= at) city++;
-    if (at + wanted.length < starts[city + 1]) {
-      matching.push(cities[city]);
-      at = names.indexOf(wanted, starts[city + 1]);
-    } else at = names.indexOf(wanted, at + 1);
+  const { names, units } = lowerNamesOf(cities);
+  const first = units.get(wanted.charCodeAt(0));
+  if (!first) return cities;
+  const candidates = first.slice();
+  for (let i = 1; i < wanted.length; i++) {
+    const bits = units.get(wanted.charCodeAt(i));
+    if (!bits) return cities;
+    for (let w = 0; w < candidates.length; w++) candidates[w] &= bits[w];
   }
-  return matching.length > 0 ? matching : cities;
+  // One letter: every candidate matches, so the answer's length is known and written in place.
+  const single = wanted.length === 1;
+  const matching = single ? new Array<GetCities>(countBits(candidates)) : [];
+  let count = 0;
+  for (let w = 0; w < candidates.length; w++) {
+    for (let word = candidates[w]; word !== 0; word &= word - 1) {
+      const at = (w << 5) + 31 - Math.clz32(word & -word);
+      if (single || names[at].includes(wanted)) matching[count++] = cities[at];
+    }
+  }
+  return count > 0 ? matching : cities;
+}
+
+function countBits(bits: Uint32Array): number {
+  let count = 0;
+  for (let w = 0; w < bits.length; w++) for (let word = bits[w]; word !== 0; word &= word - 1) count++;
+  return count;
 }
 
 /** The label's plain look is kept for the whole country; any other title is highlighted. */

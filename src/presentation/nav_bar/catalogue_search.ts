@@ -1,4 +1,4 @@
-import { placeCap, unitIndex, type UnitLeaves } from './leaf_units';
+import { pairIndex, pairKey, unitIndex } from './leaf_units';
 
 /** The fields of a category that the side panel reads; `Menu` and `Children` both have them. */
 export interface CatalogueNode {
@@ -17,7 +17,9 @@ interface LeafIndex {
   leaves: CatalogueNode[];
   lowerTitles: string[];
   /** Per UTF-16 unit, the leaves whose lower-cased titles hold it: a text's first letter is answered from here. */
-  units: Map<number, UnitLeaves>;
+  units: Map<number, Uint32Array>;
+  /** Per pair of consecutive units, the leaves holding it: a two-unit text is answered from here. */
+  pairs: Map<number, Uint32Array>;
 }
 
 // The tree is loaded once and never changed, so its titled leaves, their
@@ -45,7 +47,7 @@ function _findChildren2(menus: readonly CatalogueNode[]): LeafIndex {
       }
     }
   }
-  return { leaves, lowerTitles, units: unitIndex(lowerTitles) };
+  return { leaves, lowerTitles, units: unitIndex(lowerTitles), pairs: pairIndex(lowerTitles) };
 }
 
 function pushReversed(stack: CatalogueNode[], nodes: readonly CatalogueNode[] | undefined): void {
@@ -95,7 +97,14 @@ export function searchLeaves(
   let from = previous?.menus === menus ? previous : undefined;
   while (from !== undefined && !(from.needle !== '' && needle.startsWith(from.needle))) from = from.from;
   if (from?.needle === needle) return from;
-  const found = from ? narrow(index, from, needle) : searchAll(index, needle);
+  // Two units, the second keystroke, would narrow the most candidates: their pair's leaves are the answer.
+  // A one-unit answer keeps no places, so a longer text is searched afresh from it.
+  const found =
+    needle.length === 2
+      ? pairAnswer(index, needle)
+      : from !== undefined && from.needle.length > 1
+        ? narrow(index, from, needle)
+        : searchAll(index, needle);
   // A narrowing that keeps every candidate found the same leaves: the same lists let the panel skip its redraw.
   const kept = from !== undefined && found.positions.length === from.positions.length ? from : found;
   return {
@@ -103,7 +112,6 @@ export function searchLeaves(
     needle,
     positions: kept.positions,
     offsets: found.offsets,
-    lastStarts: found.lastStarts,
     results: kept.results,
     from,
   };
@@ -111,17 +119,16 @@ export function searchLeaves(
 
 // The needle extends the earlier one, so wherever it stands in a title the earlier
 // one stands too: its first place is at or after the earlier needle's first place,
-// mostly at it (where only the units typed since need comparing), and never past
-// the last place of its first unit.
+// mostly at it, where only the units typed since need comparing.
 function narrow(
   { leaves, lowerTitles, units }: LeafIndex,
   from: LeafSearch,
   needle: string,
 ): Found<CatalogueNode> {
-  const { positions, offsets, lastStarts, results } = from;
+  const { positions, offsets, results } = from;
   const known = from.needle.length;
   // A title without the last unit typed cannot hold the needle, and its bit says so without reading the title.
-  const last = units.get(needle.charCodeAt(needle.length - 1))?.bits;
+  const last = units.get(needle.charCodeAt(needle.length - 1));
   // New lists only from the first candidate whose answer differs from the earlier one.
   let gathered: Gathered<CatalogueNode> | undefined;
   for (let i = 0; i < positions.length; i++) {
@@ -131,14 +138,14 @@ function narrow(
     if (last && hasBit(last, at)) {
       const title = lowerTitles[at];
       if (standsAt(title, needle, earlier, known)) offset = earlier;
-      else if (lastStarts[i] > earlier) offset = title.indexOf(needle, earlier + 1);
+      else offset = title.indexOf(needle, earlier + 1);
     }
     if (!gathered) {
       if (offset === earlier) continue;
       gathered = new Gathered(positions.length);
-      for (let j = 0; j < i; j++) gathered.add(positions[j], offsets[j], lastStarts[j], results[j]);
+      for (let j = 0; j < i; j++) gathered.add(positions[j], offsets[j], results[j]);
     }
-    if (offset >= 0) gathered.add(at, offset, lastStarts[i], leaves[at]);
+    if (offset >= 0) gathered.add(at, offset, leaves[at]);
   }
   return gathered ? gathered.found() : from;
 }
@@ -151,39 +158,51 @@ function standsAt(title: string, needle: string, place: number, known: number): 
 
 // Only a title holding every unit of the needle can hold the needle. A one-unit
 // needle, the first letter typed and the costliest search, is answered by that
-// unit's leaves and places alone, without reading a title.
+// unit's leaves alone, without reading a title.
 function searchAll({ leaves, lowerTitles, units }: LeafIndex, needle: string): Found<CatalogueNode> {
   const first = units.get(needle.charCodeAt(0));
   if (!first) return new Gathered<CatalogueNode>(0).found();
-  if (needle.length === 1) return unitAnswer(first, leaves, lowerTitles, needle);
-  const candidates = first.bits.slice();
+  if (needle.length === 1) return unitAnswer(first, leaves);
+  const candidates = first.slice();
   for (let i = 1; i < needle.length; i++) {
-    const bits = units.get(needle.charCodeAt(i))?.bits;
+    const bits = units.get(needle.charCodeAt(i));
     for (let w = 0; w < candidates.length; w++) candidates[w] &= bits ? bits[w] : 0;
   }
   const gathered = new Gathered<CatalogueNode>(countBits(candidates));
   for (let at = nextBit(candidates, 0); at >= 0; at = nextBit(candidates, at + 1)) {
     const title = lowerTitles[at];
     const offset = title.indexOf(needle);
-    if (offset >= 0) gathered.add(at, offset, title.length, leaves[at]);
+    if (offset >= 0) gathered.add(at, offset, leaves[at]);
   }
   return gathered.found();
 }
 
-function unitAnswer(
-  { bits, firstPlaces, lastPlaces }: UnitLeaves,
-  leaves: readonly CatalogueNode[],
-  lowerTitles: readonly string[],
-  unit: string,
-): Found<CatalogueNode> {
-  const gathered = new Gathered<CatalogueNode>(firstPlaces.length);
-  const cap = placeCap;
+function unitAnswer(bits: Uint32Array, leaves: readonly CatalogueNode[]): Found<CatalogueNode> {
+  const count = countBits(bits);
+  const positions = new Int32Array(count);
+  const results = new Array<CatalogueNode>(count);
   let rank = 0;
-  for (let at = nextBit(bits, 0); at >= 0; at = nextBit(bits, at + 1)) {
-    const first = firstPlaces[rank];
-    const last = lastPlaces[rank++];
-    const offset = first < cap ? first : lowerTitles[at].indexOf(unit, cap);
-    gathered.add(at, offset, last < cap ? last : lowerTitles[at].length, leaves[at]);
+  for (let w = 0; w < bits.length; w++) {
+    for (let word = bits[w]; word !== 0; word &= word - 1) {
+      const at = (w << 5) + 31 - Math.clz32(word & -word);
+      positions[rank] = at;
+      results[rank++] = leaves[at];
+    }
+  }
+  return { positions, offsets: noPlaces, results };
+}
+
+const noPlaces = new Int32Array(0);
+
+function pairAnswer({ leaves, lowerTitles, pairs }: LeafIndex, needle: string): Found<CatalogueNode> {
+  const bits = pairs.get(pairKey(needle.charCodeAt(0), needle.charCodeAt(1)));
+  if (!bits) return new Gathered<CatalogueNode>(0).found();
+  const gathered = new Gathered<CatalogueNode>(countBits(bits));
+  for (let w = 0; w < bits.length; w++) {
+    for (let word = bits[w]; word !== 0; word &= word - 1) {
+      const at = (w << 5) + 31 - Math.clz32(word & -word);
+      gathered.add(at, lowerTitles[at].indexOf(needle), leaves[at]);
+    }
   }
   return gathered.found();
 }
@@ -221,10 +240,8 @@ function countBits(bits: Uint32Array): number {
 /** A search's answer: per result, its leaf, its place in the leaf list and where the needle stands in its title. */
 interface Found<Leaf> {
   positions: Int32Array;
-  /** The needle's first place in the title. */
+  /** The needle's first place in the title; none kept for a one-unit needle, whose answer is never narrowed. */
   offsets: Int32Array;
-  /** The last place of the needle's first unit, or further on when not known: the needle starts nowhere later. */
-  lastStarts: Int32Array;
   results: Leaf[];
 }
 
@@ -233,20 +250,17 @@ class Gathered<Leaf> {
   private count = 0;
   private readonly positions: Int32Array;
   private readonly offsets: Int32Array;
-  private readonly lastStarts: Int32Array;
   private readonly results: Leaf[];
 
   constructor(most: number) {
     this.positions = new Int32Array(most);
     this.offsets = new Int32Array(most);
-    this.lastStarts = new Int32Array(most);
     this.results = new Array<Leaf>(most);
   }
 
-  add(at: number, offset: number, lastStart: number, leaf: Leaf): void {
+  add(at: number, offset: number, leaf: Leaf): void {
     this.positions[this.count] = at;
     this.offsets[this.count] = offset;
-    this.lastStarts[this.count] = lastStart;
     this.results[this.count++] = leaf;
   }
 
@@ -255,7 +269,6 @@ class Gathered<Leaf> {
     return {
       positions: this.positions.subarray(0, this.count),
       offsets: this.offsets.subarray(0, this.count),
-      lastStarts: this.lastStarts.subarray(0, this.count),
       results: this.results,
     };
   }

@@ -112,7 +112,7 @@ describe('filterCities', () => {
     const word = fc.array(letter, { maxLength: 4 }).map((chars) => chars.join(''));
     const city = fc.option(word, { nil: undefined }).map((name) => new GetCities({ id: 1, name }));
     fc.assert(
-      fc.property(fc.array(city, { maxLength: 6 }), fc.array(word, { maxLength: 4 }), (list, texts) => {
+      fc.property(fc.array(city, { maxLength: 70 }), fc.array(word, { maxLength: 4 }), (list, texts) => {
         for (const text of texts) {
           const walked = list.filter((c) => (c.name ?? '').toLowerCase().includes(text.toLowerCase()));
           expect(filterCities(list, text)).toEqual(walked.length > 0 ? walked : list);
