@@ -41,8 +41,11 @@ const churnScript = `document.addEventListener('DOMContentLoaded', () => {
   setInterval(() => cards[Math.floor(cards.length * 0.6) + (n % 5)].setAttribute('data-slide', String(n++)), 75);
 });`;
 
-async function openPage(scripts: string[]): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+async function openPage(
+  scripts: string[],
+  args: string[] = [],
+): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', ...args] });
   const page = await browser.newPage();
   const markup = benchPage(3072, 'both', 'http://partner.bench');
   await page.route('**/*', (route) =>
@@ -99,7 +102,10 @@ async function openSide(withReader: boolean, scenario: string): Promise<Side> {
   const scripts = withReader
     ? [bridgeStandIn, bridgeBootstrapScript(secret), scenario]
     : [bridgeStandIn, scenario];
-  const { page, cdp, close } = await openPage(scripts);
+  // No memory reducer: its full GC comes only once a page's allocation has gone quiet, so
+  // it would land on the bare side alone (the reader's steady allocation keeps putting it
+  // off); the reader's own GCs, caused by what it allocates, still count.
+  const { page, cdp, close } = await openPage(scripts, ['--js-flags=--no-memory-reducer']);
   // CPU time, not wall time: the throttling pauses the thread, so its busy time on a 4× slower CPU is 4× this.
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   return { page, cdp, held: null, seen: 0, close };
@@ -118,12 +124,11 @@ async function request(side: Side, id: number): Promise<void> {
 
 /**
  * Both pages live side by side in their own browsers, loaded together, so each
- * window finds them at the same age: a bare page alone runs V8's memory-reducing
- * full GC (about a second of a 4× CPU tracing the 3 MB DOM) some 25–40 s after its
- * load, which the reader's steady allocation postpones; measured one after the other,
- * that one-off lands in one side's window only. Both get the same full GC before the
- * windows, and each window is read on both at once: the reader's share in points and
- * the bare page's share.
+ * window finds them at the same age: a bare page runs V8's memory-reducing full GC
+ * (about a second of a 4× CPU tracing the 3 MB DOM) some 25–40 s after its load;
+ * measured one after the other, that one-off landed in the bare side's window only.
+ * Both get the same full GC before the windows, and each window is read on both at
+ * once: the reader's share in points and the bare page's share.
  */
 async function sharesSideBySide(scenario: string, windows: number, windowMs: number) {
   const sides = await Promise.all([openSide(true, scenario), openSide(false, scenario)]);
