@@ -102,9 +102,10 @@ async function openSide(withReader: boolean, scenario: string): Promise<Side> {
   const scripts = withReader
     ? [bridgeStandIn, bridgeBootstrapScript(secret), scenario]
     : [bridgeStandIn, scenario];
-  // No memory reducer: its full GC comes only once a page's allocation has gone quiet, so
-  // it would land on the bare side alone (the reader's steady allocation keeps putting it
-  // off); the reader's own GCs, caused by what it allocates, still count.
+  // No memory reducer: its full GC (about a second of a 4× CPU tracing the 3 MB DOM)
+  // comes once a page's allocation has gone quiet, 25–40 s after the load, so it landed
+  // on the bare side alone (the reader's steady allocation keeps putting it off); the
+  // GCs the reader's own allocation causes still count.
   const { page, cdp, close } = await openPage(scripts, ['--js-flags=--no-memory-reducer']);
   // CPU time, not wall time: the throttling pauses the thread, so its busy time on a 4× slower CPU is 4× this.
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
@@ -124,11 +125,9 @@ async function request(side: Side, id: number): Promise<void> {
 
 /**
  * Both pages live side by side in their own browsers, loaded together, so each
- * window finds them at the same age: a bare page runs V8's memory-reducing full GC
- * (about a second of a 4× CPU tracing the 3 MB DOM) some 25–40 s after its load;
- * measured one after the other, that one-off landed in the bare side's window only.
- * Both get the same full GC before the windows, and each window is read on both at
- * once: the reader's share in points and the bare page's share.
+ * window finds them at the same age and under the same load of the machine. Both get
+ * the same full GC before the windows, and each window is read on both at once: the
+ * reader's share in points and the bare page's share.
  */
 async function sharesSideBySide(scenario: string, windows: number, windowMs: number) {
   const sides = await Promise.all([openSide(true, scenario), openSide(false, scenario)]);
