@@ -22,10 +22,13 @@ export const probeScript = `(() => {
       const result = evaluate.call(window, source);
       if (!result || typeof result.watchPage !== 'function') return result;
       const count = () => window.top.__probe.readings.count++;
+      // The module's members are getters: copied, so that watchPage can be replaced.
       return {
-        watchPage(win, post) {
-          const watch = result.watchPage(win, post);
-          return { answer: (known) => { const reading = watch.answer(known); if (reading !== null) count(); return reading; } };
+        ...result,
+        watchPage(...args) {
+          const watch = result.watchPage(...args);
+          // null: no page to read; undefined: the reading is not done this round.
+          return { ...watch, answer: (known) => { const reading = watch.answer(known); if (reading != null) count(); return reading; } };
         },
       };
     };
