@@ -1,8 +1,9 @@
 // The page reader on the page's main thread, in Chromium at 4× CPU on the 3 MB bench
 // page: the longest reader task of the first reading after the load, and the whole
-// main thread's busy time with the reader minus without it (CDP's TaskDuration in the
-// thread's own CPU time, so style, layout, GC and the engine's serialiser count too,
-// and other processes on the machine do not) while the cart badge pulses
+// main thread's busy time with the reader minus without it, both pages at the same age
+// and read over the same windows (CDP's TaskDuration in the thread's own CPU time, so
+// style, layout, GC and the engine's serialiser count too, and other processes on the
+// machine do not) while the cart badge pulses
 // (class changes only) or a card deep in the grid changes every 75 ms, the app asking
 // every 2 s as its refresh does. Plus the bytes the page posts to the app meanwhile.
 // Run: npm run bench -- counter_thread
@@ -40,8 +41,11 @@ const churnScript = `document.addEventListener('DOMContentLoaded', () => {
   setInterval(() => cards[Math.floor(cards.length * 0.6) + (n % 5)].setAttribute('data-slide', String(n++)), 75);
 });`;
 
-async function openPage(scripts: string[]): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+async function openPage(
+  scripts: string[],
+  args: string[] = [],
+): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', ...args] });
   const page = await browser.newPage();
   const markup = benchPage(3072, 'both', 'http://partner.bench');
   await page.route('**/*', (route) =>
@@ -86,70 +90,122 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN;
 }
 
-/** The main thread's busy share over the window, and (with the reader) the bytes posted per minute. */
-async function busyShare(withReader: boolean, scenario: string, windowMs: number) {
+interface Side {
+  page: Page;
+  cdp: CDPSession;
+  held: number | null;
+  seen: number;
+  close(): Promise<void>;
+}
+
+async function openSide(withReader: boolean, scenario: string): Promise<Side> {
   const scripts = withReader
     ? [bridgeStandIn, bridgeBootstrapScript(secret), scenario]
     : [bridgeStandIn, scenario];
-  const { page, cdp, close } = await openPage(scripts);
+  // No memory reducer: its full GC (about a second of a 4× CPU tracing the 3 MB DOM)
+  // comes once a page's allocation has gone quiet, 25–40 s after the load, so it landed
+  // on the bare side alone (the reader's steady allocation keeps putting it off); the
+  // GCs the reader's own allocation causes still count.
+  const { page, cdp, close } = await openPage(scripts, ['--js-flags=--no-memory-reducer']);
+  // CPU time, not wall time: the throttling pauses the thread, so its busy time on a 4× slower CPU is 4× this.
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  return { page, cdp, held: null, seen: 0, close };
+}
+
+/** The app's request; without the reader it finds no function to call. */
+async function request(side: Side, id: number): Promise<void> {
+  await side.page.evaluate(`(function(){${outcomeRequestScript(id, side.held)}})()`);
+  const messages = await posted(side.page);
+  for (const data of messages.slice(side.seen)) {
+    const message = parseBridgeMessage(data, siteOrigin, { secret, siteOrigin });
+    if (message?.kind === 'outcome' && message.key !== null) side.held = message.key;
+  }
+  side.seen = messages.length;
+}
+
+/**
+ * Both pages live side by side in their own browsers, loaded together, so each
+ * window finds them at the same age and under the same load of the machine. Both get
+ * the same full GC before the windows, and each window is read on both at once: the
+ * reader's share in points and the bare page's share.
+ */
+async function sharesSideBySide(scenario: string, windows: number, windowMs: number) {
+  const sides = await Promise.all([openSide(true, scenario), openSide(false, scenario)]);
+  const [ours] = sides;
   try {
     // Past the first reading and the load's own work.
-    await page.waitForTimeout(6000);
-    await page.evaluate(() => {
-      (window as unknown as { __posted: string[] }).__posted.length = 0;
-    });
-    // CPU time, not wall time: the throttling pauses the thread, so its busy time on a 4× slower CPU is 4× this.
-    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-    const busyBefore = await taskSeconds(cdp);
-    let held: number | null = null;
+    await ours.page.waitForFunction(
+      () => (window as unknown as { __posted: string[] }).__posted.length > 0,
+      undefined,
+      {
+        timeout: 120_000,
+      },
+    );
+    await ours.page.waitForTimeout(4000);
+    await Promise.all(sides.map((side) => side.cdp.send('HeapProfiler.collectGarbage')));
+    await ours.page.waitForTimeout(2000);
     let id = 1;
-    let seen = 0;
-    const started = Date.now();
-    while (Date.now() - started < windowMs) {
-      await page.waitForTimeout(2000);
-      // The same request either way: without the reader it finds no function to call.
-      await page.evaluate(`(function(){${outcomeRequestScript(id++, held)}})()`);
-      const messages = await posted(page);
-      for (const data of messages.slice(seen)) {
-        const message = parseBridgeMessage(data, siteOrigin, { secret, siteOrigin });
-        if (message?.kind === 'outcome' && message.key !== null) held = message.key;
+    const differences: number[] = [];
+    const bareShares: number[] = [];
+    let measured = 0;
+    const postedBefore = (await posted(ours.page)).length;
+    for (let w = 0; w < windows; w++) {
+      const before = await Promise.all(sides.map((side) => taskSeconds(side.cdp)));
+      const started = Date.now();
+      while (Date.now() - started < windowMs) {
+        await ours.page.waitForTimeout(2000);
+        const n = id++;
+        await Promise.all(sides.map((side) => request(side, n)));
       }
-      seen = messages.length;
+      const after = await Promise.all(sides.map((side) => taskSeconds(side.cdp)));
+      const elapsed = Date.now() - started;
+      const [withReader, without] = after.map(
+        (busy, i) => (100 * cpuSlowdown * (busy - before[i]) * 1000) / elapsed,
+      );
+      differences.push(withReader - without);
+      bareShares.push(without);
+      measured += elapsed;
     }
-    const busy = (await taskSeconds(cdp)) - busyBefore;
-    const elapsed = Date.now() - started;
-    const bytes = (await posted(page)).reduce((sum, text) => sum + Buffer.byteLength(text, 'utf8'), 0);
+    const messages = (await posted(ours.page)).slice(postedBefore);
+    const bytes = messages.reduce((sum, text) => sum + Buffer.byteLength(text, 'utf8'), 0);
     return {
-      percent: (100 * cpuSlowdown * busy * 1000) / elapsed,
-      bytesPerMin: (bytes * 60_000) / elapsed,
-      posts: seen,
+      differences,
+      bareShares,
+      bytesPerMin: (bytes * 60_000) / measured,
+      posts: messages.length,
+      measured,
     };
   } finally {
-    await close();
+    await Promise.all(sides.map((side) => side.close()));
   }
 }
 
-/** With and without the reader, alternated; the differences in points, and the bare page's shares. */
-async function shares(scenario: string, rounds: number, windowMs: number) {
+/** Fresh pairs of pages, windows pooled. */
+async function shares(scenario: string, pairs: number, windows: number, windowMs: number) {
   const ours: number[] = [];
   const bare: number[] = [];
-  let bytes = { bytesPerMin: 0, posts: 0 };
-  for (let i = 0; i < rounds; i++) {
-    const withReader = await busyShare(true, scenario, windowMs);
-    const without = await busyShare(false, scenario, windowMs);
-    ours.push(withReader.percent - without.percent);
-    bare.push(without.percent);
-    bytes = withReader;
+  let bytes = { bytesPerMin: 0, posts: 0, measured: 0 };
+  for (let i = 0; i < pairs; i++) {
+    const pair = await sharesSideBySide(scenario, windows, windowMs);
+    ours.push(...pair.differences);
+    bare.push(...pair.bareShares);
+    bytes = pair;
   }
   return { ours, bare, bytes };
 }
 
+const mean = (values: readonly number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+
 const bench: Bench = async ({ quick }) => {
-  const rounds = quick ? 1 : 2;
-  const windowMs = quick ? 4000 : 30_000;
+  const pairs = quick ? 1 : 2;
+  const windows = quick ? 1 : 5;
+  const windowMs = quick ? 4000 : 6000;
   const first = await firstReadTasks();
-  const badge = await shares(badgeScript, rounds, windowMs);
-  const churn = await shares(churnScript, rounds, windowMs);
+  const badge = await shares(badgeScript, pairs, windows, windowMs);
+  const churn = await shares(churnScript, pairs, windows, windowMs);
+  const shareNote = (runs: { ours: number[]; bare: number[] }) =>
+    `${pairs} pairs of pages side by side × ${windows} windows of ${windowMs / 1000} s read on both at once, ` +
+    `requests every 2 s; mean ${mean(runs.ours).toFixed(2)} points; alternative: the busy share without the reader`;
   const figures: BenchFigure[] = [
     {
       id: 'counter.longestTaskMs.3MB.firstRead.cpu4',
@@ -166,7 +222,7 @@ const bench: Bench = async ({ quick }) => {
       runs: badge.ours,
       baselineRuns: badge.bare,
       goal: { atMost: 0.5 },
-      note: `${windowMs / 1000} s windows, alternated, requests every 2 s; alternative: the busy share without the reader`,
+      note: shareNote(badge),
     },
     {
       id: 'counter.mainThreadShare.3MB.cardChurn.cpu4',
@@ -175,7 +231,7 @@ const bench: Bench = async ({ quick }) => {
       runs: churn.ours,
       baselineRuns: churn.bare,
       goal: { atMost: 2 },
-      note: `${windowMs / 1000} s windows, alternated, requests every 2 s; alternative: the busy share without the reader`,
+      note: shareNote(churn),
     },
     {
       id: 'counter.bridgeBytesPerMin.animatedBadge',
@@ -183,7 +239,7 @@ const bench: Bench = async ({ quick }) => {
       unit: 'B/min',
       runs: [badge.bytes.bytesPerMin],
       goal: { atMost: 3000 },
-      note: `${badge.bytes.posts} messages in ${windowMs / 1000} s, pushes and answers`,
+      note: `${badge.bytes.posts} messages in ${(badge.bytes.measured / 1000).toFixed(0)} s, pushes and answers`,
     },
   ];
   return figures;

@@ -218,19 +218,20 @@ function sameShape(a: Summary, b: Summary): boolean {
   return line(a.head, b.head) && line(a.tail, b.tail) && list(a.decided, b.decided);
 }
 
+// Every split of every marker: the heads a text may end with, the tails it may start with.
+const heads = allMarkers.flatMap((m) => Array.from({ length: m.length - 1 }, (_, i) => m.slice(0, i + 1)));
+const tails = allMarkers.flatMap((m) => Array.from({ length: m.length - 1 }, (_, i) => m.slice(i + 1)));
+
 /**
  * Whether putting `after` where `before` was leaves every counter as it was, in any
  * markup around it: the two summaries agree but for their edges, and where a marker
- * could span into the markup either side, both edges agree on it (both texts being
- * at least an edge long, nothing around can reach through them).
+ * could span into the markup either side, both edges agree on it (neither text being
+ * part of a marker, nothing around can reach through them).
  */
 export function sameInAnyContext(before: string, after: string): boolean {
   if (before === after) return true;
-  if (before.length < edge || after.length < edge) return false;
-  for (const marker of allMarkers)
-    for (let k = 1; k < marker.length; k++) {
-      if (before.endsWith(marker.slice(0, k)) !== after.endsWith(marker.slice(0, k))) return false;
-      if (before.startsWith(marker.slice(k)) !== after.startsWith(marker.slice(k))) return false;
-    }
+  if (allMarkers.some((marker) => marker.includes(before) || marker.includes(after))) return false;
+  for (const head of heads) if (before.endsWith(head) !== after.endsWith(head)) return false;
+  for (const tail of tails) if (before.startsWith(tail) !== after.startsWith(tail)) return false;
   return sameShape(summaryOf(before), summaryOf(after));
 }
