@@ -218,9 +218,33 @@ function sameShape(a: Summary, b: Summary): boolean {
   return line(a.head, b.head) && line(a.tail, b.tail) && list(a.decided, b.decided);
 }
 
-// Every split of every marker: the heads a text may end with, the tails it may start with.
-const heads = allMarkers.flatMap((m) => Array.from({ length: m.length - 1 }, (_, i) => m.slice(0, i + 1)));
-const tails = allMarkers.flatMap((m) => Array.from({ length: m.length - 1 }, (_, i) => m.slice(i + 1)));
+// Every split of every marker: the heads a text may end with, by their last character,
+// and the tails it may start with, by their first; no other can match.
+const byChar = (parts: string[], at: (part: string) => string) => {
+  const map = new Map<string, string[]>();
+  for (const part of parts) map.set(at(part), [...(map.get(at(part)) ?? []), part]);
+  return map;
+};
+const headsEndingIn = byChar(
+  allMarkers.flatMap((m) => Array.from({ length: m.length - 1 }, (_, i) => m.slice(0, i + 1))),
+  (head) => head[head.length - 1],
+);
+const tailsStartingWith = byChar(
+  allMarkers.flatMap((m) => Array.from({ length: m.length - 1 }, (_, i) => m.slice(i + 1))),
+  (tail) => tail[0],
+);
+const none: string[] = [];
+
+/** Whether two texts agree on every marker's head they might end with, and every tail they might start with. */
+function edgesAgree(a: string, b: string): boolean {
+  for (const text of [a, b]) {
+    for (const head of headsEndingIn.get(text[text.length - 1]) ?? none)
+      if (a.endsWith(head) !== b.endsWith(head)) return false;
+    for (const tail of tailsStartingWith.get(text[0]) ?? none)
+      if (a.startsWith(tail) !== b.startsWith(tail)) return false;
+  }
+  return true;
+}
 
 /**
  * Whether putting `after` where `before` was leaves every counter as it was, in any
@@ -231,7 +255,5 @@ const tails = allMarkers.flatMap((m) => Array.from({ length: m.length - 1 }, (_,
 export function sameInAnyContext(before: string, after: string): boolean {
   if (before === after) return true;
   if (allMarkers.some((marker) => marker.includes(before) || marker.includes(after))) return false;
-  for (const head of heads) if (before.endsWith(head) !== after.endsWith(head)) return false;
-  for (const tail of tails) if (before.startsWith(tail) !== after.startsWith(tail)) return false;
-  return sameShape(summaryOf(before), summaryOf(after));
+  return edgesAgree(before, after) && sameShape(summaryOf(before), summaryOf(after));
 }
