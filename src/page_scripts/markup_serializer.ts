@@ -65,7 +65,7 @@ function engineWays(dom: DomAccess, doc: Document): EngineWays {
   return ways;
 }
 
-function attributeName(dom: DomAccess, attr: Attr): string {
+export function attributeName(dom: DomAccess, attr: Attr): string {
   const localName = dom.attributeLocalName(attr);
   switch (dom.attributeNamespace(attr)) {
     case null:

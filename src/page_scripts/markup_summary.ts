@@ -218,19 +218,42 @@ function sameShape(a: Summary, b: Summary): boolean {
   return line(a.head, b.head) && line(a.tail, b.tail) && list(a.decided, b.decided);
 }
 
+// Every split of every marker: the heads a text may end with, by their last character,
+// and the tails it may start with, by their first; no other can match.
+const byChar = (parts: string[], at: (part: string) => string) => {
+  const map = new Map<string, string[]>();
+  for (const part of parts) map.set(at(part), [...(map.get(at(part)) ?? []), part]);
+  return map;
+};
+const headsEndingIn = byChar(
+  allMarkers.flatMap((m) => Array.from({ length: m.length - 1 }, (_, i) => m.slice(0, i + 1))),
+  (head) => head[head.length - 1],
+);
+const tailsStartingWith = byChar(
+  allMarkers.flatMap((m) => Array.from({ length: m.length - 1 }, (_, i) => m.slice(i + 1))),
+  (tail) => tail[0],
+);
+const none: string[] = [];
+
+/** Whether two texts agree on every marker's head they might end with, and every tail they might start with. */
+function edgesAgree(a: string, b: string): boolean {
+  for (const text of [a, b]) {
+    for (const head of headsEndingIn.get(text[text.length - 1]) ?? none)
+      if (a.endsWith(head) !== b.endsWith(head)) return false;
+    for (const tail of tailsStartingWith.get(text[0]) ?? none)
+      if (a.startsWith(tail) !== b.startsWith(tail)) return false;
+  }
+  return true;
+}
+
 /**
  * Whether putting `after` where `before` was leaves every counter as it was, in any
  * markup around it: the two summaries agree but for their edges, and where a marker
- * could span into the markup either side, both edges agree on it (both texts being
- * at least an edge long, nothing around can reach through them).
+ * could span into the markup either side, both edges agree on it (neither text being
+ * part of a marker, nothing around can reach through them).
  */
 export function sameInAnyContext(before: string, after: string): boolean {
   if (before === after) return true;
-  if (before.length < edge || after.length < edge) return false;
-  for (const marker of allMarkers)
-    for (let k = 1; k < marker.length; k++) {
-      if (before.endsWith(marker.slice(0, k)) !== after.endsWith(marker.slice(0, k))) return false;
-      if (before.startsWith(marker.slice(k)) !== after.startsWith(marker.slice(k))) return false;
-    }
-  return sameShape(summaryOf(before), summaryOf(after));
+  if (allMarkers.some((marker) => marker.includes(before) || marker.includes(after))) return false;
+  return edgesAgree(before, after) && sameShape(summaryOf(before), summaryOf(after));
 }

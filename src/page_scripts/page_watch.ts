@@ -1,7 +1,7 @@
 // The page's watch: readings on request and pushed on change, each done in short
 // slices that yield to the page, only when a change may have changed the reading.
 import { captureDom, type DomAccess } from './dom_access';
-import { startTag, tagName, textOf } from './markup_serializer';
+import { attributeName, attributeText, startTag, tagName, textOf } from './markup_serializer';
 import { sameInAnyContext } from './markup_summary';
 import { promoPath, type PageOutcome } from './page_contract';
 import { takeTimers } from './page_timers';
@@ -10,8 +10,12 @@ import { pageWalk, readingOf, type ReaderOptions } from './page_reader';
 const block = '[id="header-photo"]';
 const isId = (r: MutationRecord) => r.attributeName === 'id' && r.attributeNamespace === null;
 
-/** The tag of an element as it was before the batch: each attribute changed once put back, or null when unknown. */
-function tagBefore(dom: DomAccess, element: Element, mine: readonly MutationRecord[]): string | null {
+/** Per attribute changed in the batch, its value from before (null: put in); null when one was changed twice or taken out. */
+function valuesBefore(
+  dom: DomAccess,
+  element: Element,
+  mine: readonly MutationRecord[],
+): Map<Attr, string | null> | null {
   const replaced = new Map<Attr, string | null>();
   const attributes = dom.attributes(element);
   const count = dom.attributeCount(attributes);
@@ -37,7 +41,26 @@ function tagBefore(dom: DomAccess, element: Element, mine: readonly MutationReco
     if (attr === null && r.oldValue !== null) return null;
     if (attr !== null) replaced.set(attr, r.oldValue);
   }
-  return startTag(dom, element, tagName(dom, element), replaced);
+  return replaced;
+}
+
+/** Whether the attribute changes leave the counters as they were, the start tag before rebuilt where needed. */
+function sameAttributes(dom: DomAccess, element: Element, mine: readonly MutationRecord[]): boolean {
+  const replaced = valuesBefore(dom, element, mine);
+  if (replaced === null) return false;
+  const doc = element.ownerDocument;
+  const changed = [...replaced];
+  // Values changed in place: each attribute's text stands where it stood, so it alone decides.
+  if (changed.every(([, old]) => old !== null))
+    return changed.every(([attr, old]) => {
+      const name = attributeName(dom, attr);
+      return sameInAnyContext(
+        attributeText(dom, doc, name, old!),
+        attributeText(dom, doc, name, dom.attributeValue(attr)),
+      );
+    });
+  const name = tagName(dom, element);
+  return sameInAnyContext(startTag(dom, element, name, replaced), startTag(dom, element, name));
 }
 
 /**
@@ -55,11 +78,7 @@ function unchangedBy(dom: DomAccess, mine: readonly MutationRecord[]): boolean {
 }
 
 function sameCounters(dom: DomAccess, first: MutationRecord, mine: readonly MutationRecord[]): boolean {
-  if (first.type === 'attributes') {
-    const element = first.target as Element;
-    const before = tagBefore(dom, element, mine);
-    return before !== null && sameInAnyContext(before, startTag(dom, element, tagName(dom, element)));
-  }
+  if (first.type === 'attributes') return sameAttributes(dom, first.target as Element, mine);
   // The first record holds the text from before the batch.
   const node = first.target as CharacterData;
   const old = first.oldValue ?? '';
@@ -243,7 +262,8 @@ export function watchPage(
     if (target !== null && dom.nodeType(target) === 1 && dom.closest(target as Element, watchedSelector))
       return true;
     return (
-      Array.from(record.addedNodes).some(holdsWatched) || Array.from(record.removedNodes).some(holdsWatched)
+      record.type === 'childList' &&
+      (Array.from(record.addedNodes).some(holdsWatched) || Array.from(record.removedNodes).some(holdsWatched))
     );
   };
   function handle(records: MutationRecord[]): void {

@@ -52,9 +52,21 @@ const badgeTag = fc
   })
   .map((parts) => `<span class="${parts.join('')}">`);
 
-test('a tag shown to read the same in any markup does, wherever it stands', () => {
+// Short texts too: an attribute's own text in a tag, or bits of the markers themselves.
+const shortText = fc
+  .array(fc.constantFrom('rt-q', 'quantity', 'pulse', '1', ' ', '\n', '</', 'span>', 'x', '"'), {
+    maxLength: 4,
+  })
+  .map((parts) => parts.join(''));
+const changed = fc.oneof(
+  badgeTag,
+  shortText,
+  shortText.map((value) => ` class="${value}"`),
+);
+
+test('a text shown to read the same in any markup does, wherever it stands', () => {
   fc.assert(
-    fc.property(badgeTag, badgeTag, text, text, (before, after, left, right) => {
+    fc.property(changed, changed, text, text, (before, after, left, right) => {
       fc.pre(sameInAnyContext(before, after));
       expect(referenceCounters(left + after + right)).toEqual(referenceCounters(left + before + right));
     }),
@@ -72,7 +84,10 @@ test.each([
     false,
   ],
   ['a break put in', '<span class="cart-quantity pulse">', '<span class="cart-quantity\npulse">', false],
-  ['too short to stand for any context', '<i class="a">', '<i class="b">', false],
+  ['a short text a marker may span', 'rt-qua', 'rt-qux', false],
+  ['a short text no marker holds', '<i class="a">', '<i class="b">', true],
+  ['an attribute pulsing', ' class="cart-quantity"', ' class="cart-quantity pulse"', true],
+  ['a digit in an attribute', ' data-slide="1"', ' data-slide="2"', false],
   // Raw text beside another text node: the start of a piece marker at its end may join the next one.
   [
     'a text that ends in the start of a marker',
