@@ -14,8 +14,6 @@ const words = [
 ];
 const word = (i: number) => words[i % words.length];
 
-export const leafCount = 50_000;
-
 export function makeTree(): CatalogueNode[] {
   let n = 0;
   const leaves = () =>

@@ -33,12 +33,12 @@ interface Envelope {
 export const maxBridgeMessageLength = maxAddressLength + 6 * maxAvatarLength + 4096;
 
 // A document the page built comes whole, as a data address (percent-escaped at most three
-// characters a byte). The script's envelope begins with its kind, so the bound is known unparsed.
-const documentEnvelopeStart = '{"k":"document",';
+// characters a byte). The script's envelope begins with its kind and the secret (letters and
+// digits, nothing JSON escapes), so only the app's own script gets the room, known unparsed.
 export const maxDocumentMessageLength = 3 * maxDocumentBytes + maxBridgeMessageLength;
 
-const longestMessage = (data: string) =>
-  data.startsWith(documentEnvelopeStart) ? maxDocumentMessageLength : maxBridgeMessageLength;
+const longestMessage = (data: string, secret: string) =>
+  data.startsWith(`{"k":"document","s":"${secret}",`) ? maxDocumentMessageLength : maxBridgeMessageLength;
 
 /**
  * Reads one message posted by a page. Anything not sent by the app's own script
@@ -50,7 +50,8 @@ export function parseBridgeMessage(
   senderUrl: string | undefined,
   expected: { secret: string; siteOrigin: string },
 ): BridgeMessage | null {
-  if (typeof data !== 'string' || data.length === 0 || data.length > longestMessage(data)) return null;
+  if (typeof data !== 'string' || data.length === 0 || data.length > longestMessage(data, expected.secret))
+    return null;
   if (senderUrl === undefined) return null;
   if (!isSameOrigin(senderUrl, expected.siteOrigin)) return null;
   let envelope: Envelope;

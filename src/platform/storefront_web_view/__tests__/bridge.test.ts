@@ -110,8 +110,8 @@ describe('parseBridgeMessage', () => {
 
   test('a document the page built may be as long as its limit allows, and no longer', () => {
     // As the bootstrap writes it: the kind first, then the secret.
-    const documentMessage = (url: string) =>
-      JSON.stringify({ k: 'document', s: 's3cret', p: { name: 'a.pdf', url } });
+    const documentMessage = (url: string, secret = 's3cret') =>
+      JSON.stringify({ k: 'document', s: secret, p: { name: 'a.pdf', url } });
     const atLimit = `data:application/pdf,${'%41'.repeat(maxDocumentBytes)}`;
     expect(parseBridgeMessage(documentMessage(atLimit), 'https://shop.test', expected)).toEqual({
       kind: 'document',
@@ -121,7 +121,9 @@ describe('parseBridgeMessage', () => {
     try {
       const over = documentMessage('x'.repeat(maxDocumentMessageLength));
       expect(parseBridgeMessage(over, 'https://shop.test', expected)).toBeNull();
-      // Another kind gets no such room, even when it claims to be a document further in.
+      // A page that does not know the secret gets no such room, nor does another kind, even
+      // when it claims to be a document further in.
+      expect(parseBridgeMessage(documentMessage(atLimit, 'guess'), 'https://shop.test', expected)).toBeNull();
       const pretending = envelope({
         k: 'console',
         p: `{"k":"document",${'x'.repeat(maxBridgeMessageLength)}`,
