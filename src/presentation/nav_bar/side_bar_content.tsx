@@ -80,8 +80,8 @@ export const MenuContentArea = memo(function MenuContentArea({
       keyboardShouldPersistTaps="handled"
       removeClippedSubviews
       initialNumToRender={15}
-      // One screen drawn ahead below: a changed list redraws fewer rows, and its later batches end sooner.
-      windowSize={3}
+      // Half a screen drawn ahead each way: a changed list redraws fewer rows, and its later batches end sooner.
+      windowSize={2}
     />
   );
 });
