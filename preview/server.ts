@@ -56,8 +56,6 @@ export async function startPreviewServer(options: PreviewOptions = {}): Promise<
   const log = options.log ?? ((line: string) => console.log(line));
   const latencyMs = options.latencyMs ?? 0;
   if (!(latencyMs >= 0 && latencyMs <= 60_000)) throw new Error('latencyMs must be from 0 to 60000');
-  if (options.build ?? true) await ensureWebBuild(root, distDir, log);
-
   let storefront: Storefront | null = null;
   let proxy: StorefrontProxy | null = null;
   if (options.storefront) proxy = createStorefrontProxy(options.storefront, options.apiEndpoint || undefined);
@@ -107,8 +105,11 @@ export async function startPreviewServer(options: PreviewOptions = {}): Promise<
   }
   let port: number;
   try {
+    // The port first: a busy one ends the start at once, not after a build of minutes.
     port = await listen(server, options.port ?? 8080, host);
+    if (options.build ?? true) await ensureWebBuild(root, distDir, log);
   } catch (err) {
+    server.close();
     await storefront?.close();
     throw err;
   }

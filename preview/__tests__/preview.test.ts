@@ -293,8 +293,10 @@ test('a busy port ends the start with one line naming PORT', async () => {
   const holder = createServer();
   await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
   const { port } = holder.address() as AddressInfo;
+  // A root with nothing to build: the port is found busy before any build is tried.
+  const empty = mkdtempSync(path.join(os.tmpdir(), 'preview-root-'));
   try {
-    const failure = await startPreviewServer({ port, build: false, distDir: dist, log: () => {} }).then(
+    const failure = await startPreviewServer({ port, root: empty, log: () => {} }).then(
       () => null,
       (err: unknown) => err,
     );
@@ -303,6 +305,7 @@ test('a busy port ends the start with one line naming PORT', async () => {
     );
   } finally {
     await new Promise((resolve) => holder.close(resolve));
+    rmSync(empty, { recursive: true, force: true });
   }
 });
 
