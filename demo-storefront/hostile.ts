@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { HOSTILE_BRIDGE_PAGES, handleHostileBridge } from './hostile_bridge';
 import { HOSTILE_TRAP_PAGES, handleHostileTrap } from './hostile_traps';
-import { escapeHtml as e, redirect, sendHtml } from './http_util';
+import { escapeHtml as e, plainPage as page, redirect, sendHtml } from './http_util';
 
 // Hostile pages on the storefront's own origin, under /hostile/: what a page of the
 // site (or one that got onto it) might do to the app around it. Each page is small
@@ -30,17 +30,6 @@ export const HOSTILE_SCHEMES: readonly { name: string; href: string }[] = [
 const BLOB_LINK =
   '<a id="blob" href="#">blob</a><script>document.getElementById("blob").href=URL.createObjectURL(' +
   'new Blob([\'<script>window.top.__hostile="blob"<\\/script>\'],{type:"text/html"}));</script>';
-
-function page(title: string, body: string): string {
-  return [
-    '<!doctype html><html lang="ru"><head><meta charset="utf-8">',
-    '<meta name="viewport" content="width=device-width, initial-scale=1">',
-    `<title>${e(title)}</title></head><body>`,
-    `<h1>${e(title)}</h1>`,
-    body,
-    '</body></html>',
-  ].join('\n');
-}
 
 // Envelopes shaped like the app's bridge messages, with guessed secrets, sent every way a page can.
 const FORGE = `<script>(function(){

@@ -81,6 +81,18 @@ export function appendSetCookie(res: ServerResponse, cookie: string): void {
   res.setHeader('set-cookie', [...list, cookie]);
 }
 
+/** A bare page of the demo's own test pages: its title as the heading, then the body. */
+export function plainPage(title: string, body: string): string {
+  return [
+    '<!doctype html><html lang="ru"><head><meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<title>${escapeHtml(title)}</title></head><body>`,
+    `<h1>${escapeHtml(title)}</h1>`,
+    body,
+    '</body></html>',
+  ].join('\n');
+}
+
 export function sendHtml(res: ServerResponse, status: number, html: string): void {
   const body = Buffer.from(html, 'utf8');
   res.statusCode = status;

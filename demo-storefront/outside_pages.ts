@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { escapeHtml as e, requestOrigin, sendHtml } from './http_util';
+import { escapeHtml as e, plainPage as page, requestOrigin, sendHtml } from './http_util';
 
 // Pages under /outside/ that send the shopper out of the shop by themselves (a payment
 // form posted on load, a script redirect after paying) or link to other apps.
@@ -23,17 +23,6 @@ export function outsideAppLinks(origin: string): readonly { name: string; href: 
     { name: 'Маркет', href: 'market://details?id=by.bank.app' },
     { name: 'Приложение банка', href: 'bankapp://confirm/7' },
   ];
-}
-
-function page(title: string, body: string): string {
-  return [
-    '<!doctype html><html lang="ru"><head><meta charset="utf-8">',
-    '<meta name="viewport" content="width=device-width, initial-scale=1">',
-    `<title>${e(title)}</title></head><body>`,
-    `<h1>${e(title)}</h1>`,
-    body,
-    '</body></html>',
-  ].join('\n');
 }
 
 /** `/outside/…` on the storefront; false when the path is none of them. */

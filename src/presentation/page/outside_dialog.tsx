@@ -34,9 +34,9 @@ function OutsideDialog({ host, onOpen }: { host: string; onOpen(): void }) {
         <TextButton
           label="Отмена"
           onPress={close}
-          style={styles.action}
-          pressedStyle={styles.pressed}
-          textStyle={styles.actionText}
+          style={dialogCard.action}
+          pressedStyle={dialogCard.actionPressed}
+          textStyle={dialogCard.actionText}
         />
         <TextButton
           label="Открыть"
@@ -44,9 +44,9 @@ function OutsideDialog({ host, onOpen }: { host: string; onOpen(): void }) {
             close();
             onOpen();
           }}
-          style={styles.action}
-          pressedStyle={styles.pressed}
-          textStyle={styles.actionText}
+          style={dialogCard.action}
+          pressedStyle={dialogCard.actionPressed}
+          textStyle={dialogCard.actionText}
         />
       </View>
     </View>
@@ -60,13 +60,4 @@ const styles = StyleSheet.create({
   },
   host: { fontSize: 16, color: theme.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  action: {
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 8,
-  },
-  pressed: { backgroundColor: theme.pressed },
-  actionText: { fontSize: 16, fontWeight: '600', color: theme.brand },
 });

@@ -51,9 +51,9 @@ function RegionDialog({
       <TextButton
         label="Закрыть"
         onPress={close}
-        style={styles.action}
-        pressedStyle={styles.pressed}
-        textStyle={styles.actionText}
+        style={[dialogCard.action, styles.atEnd]}
+        pressedStyle={dialogCard.actionPressed}
+        textStyle={dialogCard.actionText}
       />
     </View>
   );
@@ -112,13 +112,5 @@ const styles = StyleSheet.create({
   entry: { width: '100%', minHeight: 48, justifyContent: 'center', paddingVertical: 6 },
   entryText: { fontSize: 18, color: theme.text, textAlign: 'left' },
   pressed: { backgroundColor: theme.pressed },
-  action: {
-    alignSelf: 'flex-end',
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 8,
-  },
-  actionText: { fontSize: 16, fontWeight: '600', color: theme.brand },
+  atEnd: { alignSelf: 'flex-end' },
 });
