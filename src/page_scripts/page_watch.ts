@@ -10,7 +10,10 @@ import { pageWalk, readingOf, type ReaderOptions } from './page_reader';
 const block = '[id="header-photo"]';
 const isId = (r: MutationRecord) => r.attributeName === 'id' && r.attributeNamespace === null;
 
-/** Per attribute changed in the batch, its value from before (null: put in); null when one was changed twice or taken out. */
+/**
+ * Per attribute changed in the batch, its value from before (null: put in); null when
+ * one was taken out (and maybe put back elsewhere in the tag).
+ */
 function valuesBefore(
   dom: DomAccess,
   element: Element,
@@ -19,15 +22,15 @@ function valuesBefore(
   const replaced = new Map<Attr, string | null>();
   const attributes = dom.attributes(element);
   const count = dom.attributeCount(attributes);
-  for (const r of mine) {
-    // One changed twice may have been taken out and put back, at the end.
-    if (
-      mine.some(
-        (o) =>
-          o !== r && o.attributeName === r.attributeName && o.attributeNamespace === r.attributeNamespace,
-      )
-    )
-      return null;
+  const same = (a: MutationRecord, b: MutationRecord) =>
+    a.attributeName === b.attributeName && a.attributeNamespace === b.attributeNamespace;
+  for (let k = 0; k < mine.length; k++) {
+    const r = mine[k];
+    let seen = false;
+    for (let j = 0; j < k && !seen; j++) seen = same(mine[j], r);
+    if (seen) continue;
+    // A later record that found it missing: it was taken out and put back, maybe elsewhere.
+    for (let j = k + 1; j < mine.length; j++) if (same(mine[j], r) && mine[j].oldValue === null) return null;
     let attr: Attr | null = null;
     for (let i = 0; i < count && attr === null; i++) {
       const at = dom.attributeAt(attributes, i);
@@ -38,8 +41,9 @@ function valuesBefore(
         attr = at;
     }
     // Taken out: where it stood is not known.
-    if (attr === null && r.oldValue !== null) return null;
-    if (attr !== null) replaced.set(attr, r.oldValue);
+    if (attr === null) return null;
+    // The first record holds the value from before the batch.
+    replaced.set(attr, r.oldValue);
   }
   return replaced;
 }
@@ -140,6 +144,9 @@ const pushSpacingMs = 250;
 const sliceMs = 8;
 /** Walks begun again after changes before one is made in a single task. */
 const maxInterruptions = 3;
+/** How long changes that touch no counter wait, unasked, to be judged; and how many may wait. */
+const judgeLaterMs = 2000;
+const maxUnjudged = 1000;
 
 /**
  * Watches the document. A reading asked for while nothing has changed that could
@@ -166,7 +173,22 @@ export function watchPage(
   const walk = pageWalk(options, dom);
   const timers = options.timers ?? takeTimers(win as Window & typeof globalThis);
   const { setTimeout: setTimer, clearTimeout: clearTimer, now } = timers;
-  const observer = new timers.MutationObserver((records) => handle(records));
+  // A change that may touch a counter or the avatar (or moves nodes) is judged at once,
+  // for the push, and with it all that wait; any other waits for the next reading (or a
+  // while, as its record holds what was taken out): judging one costs mostly the memory
+  // it touches again after the page's own work, however many are judged with it.
+  const unjudged: MutationRecord[] = [];
+  let judging: ReturnType<typeof setTimer> | undefined;
+  const observer = new timers.MutationObserver((records) => {
+    let atOnce = false;
+    for (let i = 0; i < records.length; i++) {
+      const record = records[i];
+      unjudged.push(record);
+      atOnce ||= record.type === 'childList' || touchesWatched(record);
+    }
+    if (atOnce || unjudged.length >= maxUnjudged) judge();
+    else if (judging === undefined) judging = setTimer(judge, judgeLaterMs);
+  });
   let timer: ReturnType<typeof setTimer> | undefined;
   let slices: ReturnType<typeof setTimer> | undefined;
   let firstChange = 0;
@@ -182,7 +204,7 @@ export function watchPage(
   const fresh = () => !changed && last !== null && last.url === win.location.href && !walk.templated;
   /** Goes on with the reading until done or `deadline`; the reading, or undefined if not (yet) made. */
   const goOn = (deadline?: number): PageOutcome | null | undefined => {
-    handle(observer.takeRecords());
+    judge();
     if (fresh()) return last;
     const root = doc.documentElement;
     if (root === null) return null;
@@ -266,9 +288,15 @@ export function watchPage(
       (Array.from(record.addedNodes).some(holdsWatched) || Array.from(record.removedNodes).some(holdsWatched))
     );
   };
-  function handle(records: MutationRecord[]): void {
-    if (records.length === 0) return;
-    const relevant = changing(dom, records);
+  /** The changes seen so far, as one batch, as the engine may also deliver them. */
+  function judge(): void {
+    if (judging !== undefined) clearTimer(judging);
+    judging = undefined;
+    const taken = observer.takeRecords();
+    for (let i = 0; i < taken.length; i++) unjudged.push(taken[i]);
+    if (unjudged.length === 0) return;
+    const relevant = changing(dom, unjudged);
+    unjudged.length = 0;
     if (relevant.length === 0) return;
     changed = true;
     if (walk.walking) interrupted++;

@@ -250,6 +250,28 @@ describe('after a reading, only what a change may alter is put together again', 
     expect(watch.read()).toMatchObject({ cart: '212' });
   });
 
+  test('an attribute taken out and put back stands last in its tag: read again where it stands', () => {
+    const { doc, watch, first } = watched(`<span class="cart-quantity" data-n="5">1</span>\n${cards(50)}`);
+    expect(first).toMatchObject({ cart: '51' });
+    const badge = doc.querySelector('span')!;
+    badge.removeAttribute('class');
+    badge.setAttribute('class', 'cart-quantity');
+    expect(watch.read()).toMatchObject({ cart: '1' });
+  });
+
+  test('changes judged together count from the value before the first of them', async () => {
+    const { doc, watch, first } = watched(
+      '<span class="cart-quantity">7</span>\n<b title="long enough to pass">x</b>',
+    );
+    const title = doc.querySelector('b')!;
+    title.setAttribute('title', 'long enough to pass\ncart-quantity 9</span>');
+    await Promise.resolve();
+    // Harmless after the first change, not after the reading.
+    title.setAttribute('title', 'long enough to pass x\ncart-quantity 9</span>');
+    await Promise.resolve();
+    expect(watch.read()).not.toBe(first);
+  });
+
   test('a change that cannot be shown harmless is read again', () => {
     const { doc, watch, first } = watched(
       '<span class="cart-quantity">7</span>\n<b title="long enough to pass">x</b>',

@@ -83,7 +83,8 @@ test('a reading of a watched page matches the procedure over its markup after an
   await fc.assert(
     fc.asyncProperty(
       fc.oneof(randomPage, mutatedPage, richPage),
-      fc.array(keptChange, { maxLength: 8 }),
+      // Whether a reading follows the change: changes seen in separate batches are judged together.
+      fc.array(fc.tuple(keptChange, fc.boolean()), { maxLength: 8 }),
       fc.constantFrom(...walkOptions),
       async (markup, changes, options) => {
         const doc = parse(markup);
@@ -95,9 +96,11 @@ test('a reading of a watched page matches the procedure over its markup after an
           avatar: reader.readPage(doc, window.location.href)?.avatar,
         });
         expect(watch.read()).toEqual(expected());
-        for (const step of changes) {
+        for (const [i, [step, readNow]] of changes.entries()) {
           await applyKept(doc, step, () => watch.read());
-          expect(watch.read()).toEqual(expected());
+          // Each change's records reach the observer in a batch of their own.
+          await Promise.resolve();
+          if (readNow || i === changes.length - 1) expect(watch.read()).toEqual(expected());
         }
         jest.clearAllTimers();
       },
