@@ -3,7 +3,7 @@
 // main thread's busy time with the reader minus without it, both pages at the same age
 // and read over the same windows (CDP's TaskDuration in the thread's own CPU time, so
 // style, layout, GC and the engine's serialiser count too, and other processes on the
-// machine do not) while the cart badge pulses
+// machine do not; the throttle's spinning makes it the slowed CPU's time) while the cart badge pulses
 // (class changes only) or a card deep in the grid changes every 75 ms, the app asking
 // every 2 s as its refresh does. Plus the bytes the page posts to the app meanwhile.
 // Run: npm run bench -- counter_thread
@@ -85,9 +85,25 @@ async function firstReadTasks(): Promise<{ longest: number; total: number; count
   }
 }
 
-async function taskSeconds(cdp: CDPSession): Promise<number> {
+/** Seconds of thread time: spent in tasks, and in all (the throttle's spinning included). */
+async function threadSeconds(cdp: CDPSession): Promise<{ tasks: number; all: number }> {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN;
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  return { tasks: value('TaskDuration'), all: value('ThreadTime') };
+}
+
+/**
+ * The busy share takes thread time for the slowed CPU's time only while the throttle
+ * spins on the thread (three quarters of every second, idle or not); a throttle that
+ * slept instead would leave the thread idle most of the time, and every share four
+ * times too small.
+ */
+function assertThrottleSpins(allSeconds: number, elapsedMs: number): void {
+  const share = (allSeconds * 1000) / elapsedMs;
+  if (!(share > 0.3))
+    throw new Error(
+      `the CPU throttle no longer spins on the thread (${(100 * share).toFixed(0)} % of wall time)`,
+    );
 }
 
 interface Side {
@@ -107,7 +123,8 @@ async function openSide(withReader: boolean, scenario: string): Promise<Side> {
   // on the bare side alone (the reader's steady allocation keeps putting it off); the
   // GCs the reader's own allocation causes still count.
   const { page, cdp, close } = await openPage(scripts, ['--js-flags=--no-memory-reducer']);
-  // CPU time, not wall time: the throttling pauses the thread, so its busy time on a 4× slower CPU is 4× this.
+  // The thread's own CPU time, not wall time. Chromium slows the CPU by spinning on the
+  // thread, so a task's thread time already is its time on the 4× slower CPU (checked below).
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   return { page, cdp, held: null, seen: 0, close };
 }
@@ -150,17 +167,18 @@ async function sharesSideBySide(scenario: string, windows: number, windowMs: num
     let measured = 0;
     const postedBefore = (await posted(ours.page)).length;
     for (let w = 0; w < windows; w++) {
-      const before = await Promise.all(sides.map((side) => taskSeconds(side.cdp)));
+      const before = await Promise.all(sides.map((side) => threadSeconds(side.cdp)));
       const started = Date.now();
       while (Date.now() - started < windowMs) {
         await ours.page.waitForTimeout(2000);
         const n = id++;
         await Promise.all(sides.map((side) => request(side, n)));
       }
-      const after = await Promise.all(sides.map((side) => taskSeconds(side.cdp)));
+      const after = await Promise.all(sides.map((side) => threadSeconds(side.cdp)));
       const elapsed = Date.now() - started;
+      assertThrottleSpins(after[1].all - before[1].all, elapsed);
       const [withReader, without] = after.map(
-        (busy, i) => (100 * cpuSlowdown * (busy - before[i]) * 1000) / elapsed,
+        (busy, i) => (100 * (busy.tasks - before[i].tasks) * 1000) / elapsed,
       );
       differences.push(withReader - without);
       bareShares.push(without);

@@ -246,6 +246,11 @@ function edgesAgree(a: string, b: string): boolean {
   return true;
 }
 
+// The same few changes come back again and again (a badge pulsing): their answers are kept.
+const answers = new Map<string, boolean>();
+const maxAnswers = 64;
+const maxKeyedLength = 256;
+
 /**
  * Whether putting `after` where `before` was leaves every counter as it was, in any
  * markup around it: the two summaries agree but for their edges, and where a marker
@@ -254,6 +259,17 @@ function edgesAgree(a: string, b: string): boolean {
  */
 export function sameInAnyContext(before: string, after: string): boolean {
   if (before === after) return true;
-  if (allMarkers.some((marker) => marker.includes(before) || marker.includes(after))) return false;
-  return edgesAgree(before, after) && sameShape(summaryOf(before), summaryOf(after));
+  const keyed = before.length + after.length <= maxKeyedLength;
+  const key = keyed ? `${before.length}:${before}${after}` : '';
+  const known = keyed ? answers.get(key) : undefined;
+  if (known !== undefined) return known;
+  const same =
+    !allMarkers.some((marker) => marker.includes(before) || marker.includes(after)) &&
+    edgesAgree(before, after) &&
+    sameShape(summaryOf(before), summaryOf(after));
+  if (keyed) {
+    if (answers.size >= maxAnswers) answers.clear();
+    answers.set(key, same);
+  }
+  return same;
 }

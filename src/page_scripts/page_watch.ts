@@ -104,8 +104,9 @@ function changing(dom: DomAccess, records: readonly MutationRecord[]): MutationR
       else mine.push(record);
     }
   }
+  // One record stands for a node's attribute or text changes: forgetting goes by the node.
   byNode.forEach((mine) => {
-    if (!unchangedBy(dom, mine)) kept.push(...mine);
+    if (!unchangedBy(dom, mine)) kept.push(mine[0]);
   });
   return kept;
 }
