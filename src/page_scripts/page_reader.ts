@@ -21,7 +21,10 @@
 //    ancestor is dropped). A change forgets the changed element's value, the run
 //    holding the changed child, and every ancestor's value and run; it stops at an
 //    ancestor already forgotten since the last walk began, as that one's forgetting
-//    already reached the root and nothing was put together since.
+//    already reached the root and nothing was put together since. Changes may wait
+//    to be judged (page_watch.ts), but every one seen is judged, and forgets what it
+//    may alter, before a walk begins or goes on; those judged together are judged as
+//    one batch, as the engine may deliver them anyway.
 // 4. A change that `sameInAnyContext` shows to leave every counter as it was, in any
 //    markup around it, forgets nothing and asks for no reading: the kept values then
 //    summarise the old text of that tag or text, which reads the same wherever it
