@@ -15,6 +15,13 @@ interface Player {
 let player: Player | null = null;
 /** The places that show the preloader now, the latest last: it is drawn in that one. */
 const hosts: HTMLElement[] = [];
+/**
+ * The player is made once a cover has stayed this long: a cover that goes sooner (a
+ * warm start's) shows the logo alone, and the player's WebAssembly is not fetched and
+ * compiled on the thread while the app's first page is still coming in.
+ */
+export const firstPlayerDelayMs = 250;
+let firstPlayer: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * One player for the whole app, made on first use: a cover is shown on every page
@@ -61,12 +68,20 @@ export function Preloader({ height }: PreloaderProps) {
   useLayoutEffect(() => {
     const element = host.current;
     if (!element) return;
-    const shown = sharedPlayer(height);
     hosts.push(element);
-    showIn(element, shown);
+    if (player) showIn(element, player);
+    else
+      firstPlayer ??= setTimeout(() => {
+        firstPlayer = undefined;
+        showIn(hosts[hosts.length - 1], sharedPlayer(height));
+      }, firstPlayerDelayMs);
     return () => {
       hosts.splice(hosts.indexOf(element), 1);
-      if (shown.canvas.parentNode === element) showIn(hosts[hosts.length - 1], shown);
+      if (!player) {
+        if (hosts.length > 0) return;
+        clearTimeout(firstPlayer);
+        firstPlayer = undefined;
+      } else if (player.canvas.parentNode === element) showIn(hosts[hosts.length - 1], player);
     };
   }, [height]);
   return <div ref={host} style={{ height, width: height * preloaderAspect, lineHeight: 0 }} />;

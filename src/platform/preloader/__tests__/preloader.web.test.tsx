@@ -3,7 +3,7 @@
  */
 import { act, type ReactNode } from 'react';
 
-import { Preloader } from '../index.web';
+import { firstPlayerDelayMs, Preloader } from '../index.web';
 
 interface FakeAnimation {
   play: jest.Mock;
@@ -63,7 +63,29 @@ function show(): { host: () => Element | null; hide(): void } {
 
 const canvases = () => document.querySelectorAll('canvas');
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('covers that go within the delay never make the player; the first that stays does', () => {
+  for (let load = 0; load < 3; load++) {
+    const cover = show();
+    act(() => jest.advanceTimersByTime(firstPlayerDelayMs - 1));
+    cover.hide();
+  }
+  act(() => jest.advanceTimersByTime(firstPlayerDelayMs));
+  expect(made).toHaveLength(0);
+  const under = show();
+  const over = show();
+  act(() => jest.advanceTimersByTime(firstPlayerDelayMs));
+  expect(made).toHaveLength(1);
+  expect(over.host()?.querySelector('canvas')).not.toBeNull();
+  over.hide();
+  under.hide();
+});
+
 test('one player serves every cover shown, however often covers come and go', () => {
+  made[0].play.mockClear();
+  made[0].pause.mockClear();
   for (let load = 0; load < 5; load++) {
     const cover = show();
     expect(cover.host()?.querySelector('canvas')).not.toBeNull();
