@@ -30,12 +30,17 @@ const popups: Page[] = [];
 // A fresh app for every page, so one that leaves the app stuck fails only its own case.
 beforeEach(async () => {
   session = await openApp({ initScripts: [appErrorsScript, appLaunchRecorderScript] });
-  session.context.on('page', (popup) => popups.push(popup));
+  // A tab the last flow's page opened late is that flow's, never counted in this one.
+  const { context } = session;
+  popups.splice(0);
+  context.on('page', (popup) => {
+    if (session.context === context) popups.push(popup);
+  });
   await usableAt(session);
 });
 afterEach(async () => {
-  popups.splice(0);
   await session?.close();
+  popups.splice(0);
 });
 
 /** Afterwards the shopper can go home, and nothing of the page reached the app's window. */
