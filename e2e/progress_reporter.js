@@ -1,7 +1,8 @@
 // @ts-check
 // One line per browser-flow file as it finishes (its tests passed and failed, and its seconds), the
-// flows' own report lines and failures under it, and a still-running line when a file has been quiet
-// for half a minute, so a long flow never leaves the terminal silent.
+// flows' own report lines and failures under it. Files run side by side, so a file's lines come
+// together when it ends; when the terminal has been quiet for half a minute, one line names every
+// file still running, so a long flow never leaves the terminal silent.
 const path = require('node:path');
 
 const quietMs = 30_000;
@@ -11,11 +12,21 @@ const quietMs = 30_000;
 /** @typedef {import('@jest/reporters').AggregatedResult} AggregatedResult */
 
 class ProgressReporter {
-  /** @param {{ rootDir: string }} globalConfig */
+  /** @param {{ rootDir: string, maxWorkers: number }} globalConfig */
   constructor(globalConfig) {
     this.rootDir = globalConfig.rootDir;
-    /** @type {Map<string, { started: number, done: number, timer: NodeJS.Timeout }>} */
+    this.maxWorkers = globalConfig.maxWorkers;
+    /** @type {Map<string, { started: number, done: number }>} */
     this.running = new Map();
+    this.lastLine = Date.now();
+    /** @type {NodeJS.Timeout | undefined} */
+    this.timer = undefined;
+  }
+
+  /** @param {string} line */
+  log(line) {
+    console.log(line);
+    this.lastLine = Date.now();
   }
 
   /** @param {string} file */
@@ -23,18 +34,28 @@ class ProgressReporter {
     return path.relative(this.rootDir, file);
   }
 
+  /** @param {AggregatedResult} results */
+  onRunStart(results) {
+    const files = results.numTotalTestSuites;
+    const atOnce = Math.min(this.maxWorkers, files);
+    this.log(`browser flows: ${files} files, ${atOnce} at a time`);
+    this.timer = setInterval(() => this.stillRunning(), 1000);
+    this.timer.unref();
+  }
+
+  stillRunning() {
+    if (this.running.size === 0 || Date.now() - this.lastLine < quietMs) return;
+    const now = Date.now();
+    const files = [...this.running].map(
+      ([file, { started, done }]) =>
+        `${this.name(file)} (${Math.round((now - started) / 1000)} s, ${done} tests done)`,
+    );
+    this.log(`… still running: ${files.join(', ')}`);
+  }
+
   /** @param {Test} test */
   onTestFileStart(test) {
-    const file = test.path;
-    const started = Date.now();
-    const timer = setInterval(() => {
-      const entry = this.running.get(file);
-      if (!entry) return;
-      const seconds = Math.round((Date.now() - entry.started) / 1000);
-      console.log(`… ${this.name(file)}: still running, ${seconds} s, tests done so far: ${entry.done}`);
-    }, quietMs);
-    timer.unref();
-    this.running.set(file, { started, done: 0, timer });
+    this.running.set(test.path, { started: Date.now(), done: 0 });
   }
 
   /** @param {Test} test */
@@ -48,17 +69,17 @@ class ProgressReporter {
    * @param {TestResult} result
    */
   onTestResult(test, result) {
-    const entry = this.running.get(test.path);
-    if (entry) clearInterval(entry.timer);
     this.running.delete(test.path);
     const seconds = ((result.perfStats.end - result.perfStats.start) / 1000).toFixed(0);
     const failed = result.numFailingTests + (result.testExecError ? 1 : 0);
     const verdict = failed > 0 ? 'FAIL' : 'ok  ';
-    console.log(
+    const lines = [
       `${verdict} ${this.name(test.path)}: ${result.numPassingTests} passed, ${failed} failed, ${seconds} s`,
-    );
-    for (const entry of result.console ?? []) console.log(`     ${entry.message}`);
-    if (result.failureMessage) console.log(result.failureMessage);
+    ];
+    for (const entry of result.console ?? [])
+      lines.push(...entry.message.split('\n').map((line) => `     ${line}`));
+    if (result.failureMessage) lines.push(result.failureMessage);
+    this.log(lines.join('\n'));
   }
 
   /**
@@ -66,9 +87,10 @@ class ProgressReporter {
    * @param {AggregatedResult} results
    */
   onRunComplete(_contexts, results) {
+    clearInterval(this.timer);
     const seconds = ((Date.now() - results.startTime) / 1000).toFixed(0);
     const failed = results.numFailedTests + results.numRuntimeErrorTestSuites;
-    console.log(`browser flows: ${results.numPassedTests} passed, ${failed} failed, ${seconds} s`);
+    this.log(`browser flows: ${results.numPassedTests} passed, ${failed} failed, ${seconds} s`);
   }
 }
 
