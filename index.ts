@@ -1,4 +1,3 @@
-import { untilStorefrontParsed } from './src/platform/app_start';
 import { main } from './src/main';
 
-void untilStorefrontParsed().then(main);
+main();

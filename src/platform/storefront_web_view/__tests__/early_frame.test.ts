@@ -5,7 +5,6 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { TextEncoder } from 'node:util';
 
-import { untilStorefrontParsed } from '../../app_start/index.web';
 import { earlyFrameId, placeStorefrontFrame } from '../early_frame';
 import { sameAddress } from '../iframe_web_view_session';
 
@@ -60,31 +59,4 @@ test('a shell frame for another address is dropped and a new frame made', () => 
   expect(placed.frame).not.toBe(frame);
   expect(placed.started).toBeUndefined();
   expect(document.querySelectorAll('iframe')).toHaveLength(1);
-});
-
-describe('the first render waits for the storefront’s document', () => {
-  afterEach(() => jest.useRealTimers());
-
-  test('not at all without a shell frame, until its load with one', async () => {
-    jest.useFakeTimers();
-    let done = false;
-    void untilStorefrontParsed().then(() => (done = true));
-    await jest.advanceTimersByTimeAsync(50);
-    expect(done).toBe(false);
-    early().dataset.loaded = 'true';
-    await jest.advanceTimersByTimeAsync(10);
-    expect(done).toBe(true);
-    early().remove();
-    await expect(untilStorefrontParsed()).resolves.toBeUndefined();
-  });
-
-  test('a second at most', async () => {
-    jest.useFakeTimers();
-    let done = false;
-    void untilStorefrontParsed().then(() => (done = true));
-    await jest.advanceTimersByTimeAsync(990);
-    expect(done).toBe(false);
-    await jest.advanceTimersByTimeAsync(20);
-    expect(done).toBe(true);
-  });
 });
