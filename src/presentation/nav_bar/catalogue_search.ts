@@ -15,7 +15,12 @@ export function isBranch(node: CatalogueNode): boolean {
 
 interface LeafIndex {
   leaves: CatalogueNode[];
-  lowerTitles: string[];
+  /**
+   * The lower-cased titles end to end, leaf `at`'s from `titleStarts[at]` up to
+   * `titleStarts[at + 1]`: read in leaf order, they come from memory in order too.
+   */
+  titleUnits: Uint16Array;
+  titleStarts: Int32Array;
   /** Per UTF-16 unit, the leaves whose lower-cased titles hold it: a text's first letter is answered from here. */
   units: Map<number, Uint32Array>;
   /** Per pair of consecutive units, the leaves holding it: a two-unit text is answered from here. */
@@ -47,7 +52,24 @@ function _findChildren2(menus: readonly CatalogueNode[]): LeafIndex {
       }
     }
   }
-  return { leaves, lowerTitles, units: unitIndex(lowerTitles), pairs: pairIndex(lowerTitles) };
+  return {
+    leaves,
+    ...endToEnd(lowerTitles),
+    units: unitIndex(lowerTitles),
+    pairs: pairIndex(lowerTitles),
+  };
+}
+
+function endToEnd(titles: readonly string[]): Pick<LeafIndex, 'titleUnits' | 'titleStarts'> {
+  const titleStarts = new Int32Array(titles.length + 1);
+  for (let at = 0; at < titles.length; at++) titleStarts[at + 1] = titleStarts[at] + titles[at].length;
+  const titleUnits = new Uint16Array(titleStarts[titles.length]);
+  for (let at = 0; at < titles.length; at++) {
+    const title = titles[at];
+    const start = titleStarts[at];
+    for (let i = 0; i < title.length; i++) titleUnits[start + i] = title.charCodeAt(i);
+  }
+  return { titleUnits, titleStarts };
 }
 
 function pushReversed(stack: CatalogueNode[], nodes: readonly CatalogueNode[] | undefined): void {
@@ -121,7 +143,7 @@ export function searchLeaves(
 // one stands too: its first place is at or after the earlier needle's first place,
 // mostly at it, where only the units typed since need comparing.
 function narrow(
-  { leaves, lowerTitles, units }: LeafIndex,
+  { leaves, titleUnits, titleStarts, units }: LeafIndex,
   from: LeafSearch,
   needle: string,
 ): Found<CatalogueNode> {
@@ -136,9 +158,10 @@ function narrow(
     const earlier = offsets[i];
     let offset = -1;
     if (last && hasBit(last, at)) {
-      const title = lowerTitles[at];
-      if (standsAt(title, needle, earlier, known)) offset = earlier;
-      else offset = title.indexOf(needle, earlier + 1);
+      const start = titleStarts[at];
+      const end = titleStarts[at + 1];
+      if (standsAt(titleUnits, start + earlier, end, needle, known)) offset = earlier;
+      else offset = placeIn(titleUnits, start, end, needle, earlier + 1);
     }
     if (!gathered) {
       if (offset === earlier) continue;
@@ -150,16 +173,28 @@ function narrow(
   return gathered ? gathered.found() : from;
 }
 
-function standsAt(title: string, needle: string, place: number, known: number): boolean {
-  for (let k = known; k < needle.length; k++)
-    if (title.charCodeAt(place + k) !== needle.charCodeAt(k)) return false;
+/** Whether the needle stands at `place`, its title ending at `end`, given that its first `known` units do. */
+function standsAt(units: Uint16Array, place: number, end: number, needle: string, known: number): boolean {
+  if (place + needle.length > end) return false;
+  for (let k = known; k < needle.length; k++) if (units[place + k] !== needle.charCodeAt(k)) return false;
   return true;
+}
+
+/** The needle's first place at or after `from` in the title from `start` to `end`, counted from `start`; or -1. */
+function placeIn(units: Uint16Array, start: number, end: number, needle: string, from: number): number {
+  const first = needle.charCodeAt(0);
+  for (let place = start + from; place + needle.length <= end; place++)
+    if (units[place] === first && standsAt(units, place, end, needle, 1)) return place - start;
+  return -1;
 }
 
 // Only a title holding every unit of the needle can hold the needle. A one-unit
 // needle, the first letter typed and the costliest search, is answered by that
 // unit's leaves alone, without reading a title.
-function searchAll({ leaves, lowerTitles, units }: LeafIndex, needle: string): Found<CatalogueNode> {
+function searchAll(
+  { leaves, titleUnits, titleStarts, units }: LeafIndex,
+  needle: string,
+): Found<CatalogueNode> {
   const first = units.get(needle.charCodeAt(0));
   if (!first) return new Gathered<CatalogueNode>(0).found();
   if (needle.length === 1) return unitAnswer(first, leaves);
@@ -170,8 +205,7 @@ function searchAll({ leaves, lowerTitles, units }: LeafIndex, needle: string): F
   }
   const gathered = new Gathered<CatalogueNode>(countBits(candidates));
   for (let at = nextBit(candidates, 0); at >= 0; at = nextBit(candidates, at + 1)) {
-    const title = lowerTitles[at];
-    const offset = title.indexOf(needle);
+    const offset = placeIn(titleUnits, titleStarts[at], titleStarts[at + 1], needle, 0);
     if (offset >= 0) gathered.add(at, offset, leaves[at]);
   }
   return gathered.found();
@@ -194,14 +228,17 @@ function unitAnswer(bits: Uint32Array, leaves: readonly CatalogueNode[]): Found<
 
 const noPlaces = new Int32Array(0);
 
-function pairAnswer({ leaves, lowerTitles, pairs }: LeafIndex, needle: string): Found<CatalogueNode> {
+function pairAnswer(
+  { leaves, titleUnits, titleStarts, pairs }: LeafIndex,
+  needle: string,
+): Found<CatalogueNode> {
   const bits = pairs.get(pairKey(needle.charCodeAt(0), needle.charCodeAt(1)));
   if (!bits) return new Gathered<CatalogueNode>(0).found();
   const gathered = new Gathered<CatalogueNode>(countBits(bits));
   for (let w = 0; w < bits.length; w++) {
     for (let word = bits[w]; word !== 0; word &= word - 1) {
       const at = (w << 5) + 31 - Math.clz32(word & -word);
-      gathered.add(at, lowerTitles[at].indexOf(needle), leaves[at]);
+      gathered.add(at, placeIn(titleUnits, titleStarts[at], titleStarts[at + 1], needle, 0), leaves[at]);
     }
   }
   return gathered.found();

@@ -120,6 +120,15 @@ describe('searchLeaves, typing on from the last search', () => {
     expect(last.positions).toEqual(Int32Array.from([0, 2, 3]));
   });
 
+  test('a title that ends with the text so far does not run on into the next title', () => {
+    // "Тила" holds a "т", and the next leaf starts with one: read past its end, it would hold "лат".
+    const adjacent = [branch('a', [leaf('Тила'), leaf('Торф')]), branch('b', [leaf('Лат')])];
+    const first = searchLeaves(adjacent, 'ла');
+    expect(titles(first.results)).toEqual(['Тила', 'Лат']);
+    expect(titles(searchLeaves(adjacent, 'лат', first).results)).toEqual(['Лат']);
+    expect(titles(searchLeaves(adjacent, 'илат').results)).toEqual([]);
+  });
+
   test('a search on another catalogue does not narrow the last one', () => {
     const other = [branch('Другое', [leaf('Утюг дорожный')])];
     expect(titles(searchLeaves(other, 'утюг ', searchLeaves(tree, 'утюг')).results)).toEqual([
