@@ -1,22 +1,21 @@
 import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { menuIcon } from '../../constants/get_icon_menu';
 import { RecordMissing } from '../shell/record_missing';
 import { theme } from '../ui/theme';
-import { isBranch, type CatalogueNode } from './catalogue_search';
+import type { CatalogueNode } from './catalogue_search';
 import type { SearchResults } from './search_results';
 import { menuContent, type PanelLevel } from './side_bar_levels';
-import { SvgAsset } from '../ui/svg_asset';
+import { LaterItem, MenuItem, rowHeight } from './side_bar_rows';
 
 interface MenuContentProps {
   menus: readonly CatalogueNode[] | undefined;
@@ -36,11 +35,16 @@ export const MenuContentArea = memo(function MenuContentArea({
   const content = menuContent(menus, level, searchState);
   // Every cell redraws when this changes, so it hangs on the row kind alone, not on the rows.
   const topLevelRows = content.kind === 'rows' && content.topLevelRows;
+  // No more rows than this fit on one screen.
+  const screenRows = Math.ceil(useWindowDimensions().height / rowHeight);
   const renderItem = useCallback<ListRenderItem<CatalogueNode>>(
-    ({ item, index }) => (
-      <MenuItem node={item} isTopLevel={topLevelRows} divided={index > 0} onTap={onTapRow} />
-    ),
-    [topLevelRows, onTapRow],
+    ({ item, index }) =>
+      index < screenRows ? (
+        <MenuItem node={item} isTopLevel={topLevelRows} divided={index > 0} onTap={onTapRow} />
+      ) : (
+        <LaterItem node={item} isTopLevel={topLevelRows} divided onTap={onTapRow} />
+      ),
+    [screenRows, topLevelRows, onTapRow],
   );
   // Another level or another search starts at the top of its list.
   const list = useRef<FlatList<CatalogueNode>>(null);
@@ -79,7 +83,7 @@ export const MenuContentArea = memo(function MenuContentArea({
       scrollEventThrottle={100}
       keyboardShouldPersistTaps="handled"
       removeClippedSubviews
-      initialNumToRender={15}
+      initialNumToRender={screenRows}
       // Half a screen drawn ahead each way: a changed list redraws fewer rows, and its later batches end sooner.
       windowSize={2}
     />
@@ -88,47 +92,7 @@ export const MenuContentArea = memo(function MenuContentArea({
 
 const keyOfPlace = (_: CatalogueNode, index: number) => String(index);
 
-interface MenuItemProps {
-  node: CatalogueNode;
-  isTopLevel: boolean;
-  /** The thin line between consecutive rows, drawn as the lower row's top edge. */
-  divided: boolean;
-  onTap: (node: CatalogueNode, isTopLevel: boolean) => void;
-}
-
-const MenuItem = memo(function MenuItem({ node, isTopLevel, divided, onTap }: MenuItemProps) {
-  const icon = isTopLevel ? menuIcon(node.id ?? 0) : undefined;
-  const title = titleMenu(node.title);
-  return (
-    <Pressable
-      onPress={() => onTap(node, isTopLevel)}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      style={({ pressed }) => [styles.row, divided && styles.divided, pressed && styles.pressed]}
-    >
-      {icon !== undefined && <SvgAsset asset={icon} width={24} height={24} style={styles.icon} />}
-      <Text style={styles.title}>{title}</Text>
-      {isBranch(node) && <SvgAsset asset="assets/svg/arrow_right.svg" width={20} height={20} />}
-    </Pressable>
-  );
-});
-
-function titleMenu(title: string | undefined): string {
-  return title ?? '-';
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: theme.panel },
   noMatch: { marginTop: 24, textAlign: 'center', color: theme.text, fontSize: 16 },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.divider },
-  row: {
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  pressed: { backgroundColor: theme.pressed },
-  icon: { marginRight: 14 },
-  title: { flex: 1, fontSize: 16, color: theme.text },
 });
