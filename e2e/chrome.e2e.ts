@@ -79,7 +79,8 @@ test('a letter typed on narrows every row drawn, below the first screen too, and
     await page.getByRole('button', { name: 'Стационарные', exact: true }).first().waitFor();
     await page.waitForTimeout(300);
     const drawn = await listRows();
-    expect(drawn.titles.length).toBeGreaterThan(drawn.screenRows);
+    // Drawn ahead below the screen too, not only the screen's rows.
+    expect(drawn.titles.length).toBeGreaterThan(drawn.screenRows + 2);
     expect(drawn.titles.filter((title) => !title.toLowerCase().includes('ст'))).toEqual([]);
     const list = await page.getByRole('button', { name: 'Стационарные', exact: true }).first().boundingBox();
     await page.mouse.move((list?.x ?? 100) + 20, (list?.y ?? 300) + 20);
@@ -89,7 +90,7 @@ test('a letter typed on narrows every row drawn, below the first screen too, and
     }
     await page.waitForTimeout(300);
     const scrolled = await listRows();
-    expect(scrolled.scrollTop).toBeGreaterThan(0);
+    expect(scrolled.scrollTop).toBeGreaterThan(500);
     expect(scrolled.titles.filter((title) => !title.toLowerCase().includes('ст'))).toEqual([]);
     expect(scrolled.gaps).toEqual([]);
     await page.getByRole('button', { name: 'Закрыть' }).click();
@@ -125,7 +126,7 @@ function listRows() {
     if (!atEnd && reached < area.bottom - 1) gaps.push(`${reached}–${area.bottom}`);
     return {
       titles: rows.map((row) => row.getAttribute('aria-label') ?? ''),
-      screenRows: Math.floor(area.height / 52),
+      screenRows: Math.ceil(area.height / 52),
       scrollTop: list.scrollTop,
       gaps,
     };

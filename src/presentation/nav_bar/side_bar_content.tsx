@@ -1,10 +1,21 @@
-import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -14,8 +25,9 @@ import { RecordMissing } from '../shell/record_missing';
 import { theme } from '../ui/theme';
 import type { CatalogueNode } from './catalogue_search';
 import type { SearchResults } from './search_results';
+import { useListedAfterFrame } from './listed_after_frame';
 import { menuContent, type PanelLevel } from './side_bar_levels';
-import { LaterItem, MenuItem, rowHeight } from './side_bar_rows';
+import { MenuItem, rowHeight } from './side_bar_rows';
 
 interface MenuContentProps {
   menus: readonly CatalogueNode[] | undefined;
@@ -33,22 +45,33 @@ export const MenuContentArea = memo(function MenuContentArea({
 }: MenuContentProps) {
   const searchState = useSyncExternalStore(search.subscribe, () => search.state);
   const content = menuContent(menus, level, searchState);
-  // Every cell redraws when this changes, so it hangs on the row kind alone, not on the rows.
   const topLevelRows = content.kind === 'rows' && content.topLevelRows;
-  // No more rows than this fit on one screen.
-  const screenRows = Math.ceil(useWindowDimensions().height / rowHeight);
+  // No more rows than this fit on the list's screen; before its first layout, on the window's.
+  const [listHeight, setListHeight] = useState(0);
+  const windowHeight = useWindowDimensions().height;
+  const screenRows = Math.ceil((listHeight || windowHeight) / rowHeight);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const rows = content.kind === 'rows' ? content.rows : undefined;
+  const current = useMemo(() => (rows ? { rows, topLevel: topLevelRows } : undefined), [rows, topLevelRows]);
+  // The rows on the first screen show `current` at once; the list may hold the last rows a frame longer.
+  const listed = useListedAfterFrame(current, screenRows);
+  // Every cell redraws when this changes, so it hangs on the row kind alone, not on the rows.
+  const listedTopLevel = listed?.topLevel ?? false;
   const renderItem = useCallback<ListRenderItem<CatalogueNode>>(
     ({ item, index }) =>
       index < screenRows ? (
-        <MenuItem node={item} isTopLevel={topLevelRows} divided={index > 0} onTap={onTapRow} />
+        <ScreenItem index={index} onTap={onTapRow} />
       ) : (
-        <LaterItem node={item} isTopLevel={topLevelRows} divided onTap={onTapRow} />
+        <MenuItem node={item} isTopLevel={listedTopLevel} divided onTap={onTapRow} />
       ),
-    [screenRows, topLevelRows, onTapRow],
+    [screenRows, listedTopLevel, onTapRow],
   );
-  // Another level or another search starts at the top of its list.
+  // Another level or another search starts at the top of its list, before its frame is drawn:
+  // the rows on screen then are the first screen's.
   const list = useRef<FlatList<CatalogueNode>>(null);
-  const rows = content.kind === 'rows' ? content.rows : undefined;
   // Scrolling costs a layout even at the top, so only a list scrolled away is moved.
   const scrolledAway = useRef(false);
   useEffect(() => {
@@ -72,22 +95,49 @@ export const MenuContentArea = memo(function MenuContentArea({
     );
   }
   return (
-    <FlatList
-      ref={list}
-      style={styles.fill}
-      data={content.rows}
-      renderItem={renderItem}
-      // Rows keyed by place: a changed list updates the rows on screen in place instead of making new ones.
-      keyExtractor={keyOfPlace}
-      onScroll={onScroll}
-      scrollEventThrottle={100}
-      keyboardShouldPersistTaps="handled"
-      removeClippedSubviews
-      initialNumToRender={screenRows}
-      // Half a screen drawn ahead each way: a changed list redraws fewer rows, and its later batches end sooner.
-      windowSize={2}
-    />
+    <CurrentRows.Provider value={current}>
+      <FlatList
+        ref={list}
+        style={styles.fill}
+        data={listed?.rows}
+        renderItem={renderItem}
+        // Rows keyed by place: a changed list updates the rows on screen in place instead of making new ones.
+        keyExtractor={keyOfPlace}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        keyboardShouldPersistTaps="handled"
+        removeClippedSubviews
+        initialNumToRender={screenRows}
+        // Half a screen drawn ahead each way: a changed list redraws fewer rows, and its later batches end sooner.
+        windowSize={2}
+      />
+    </CurrentRows.Provider>
   );
+});
+
+interface ShownRows {
+  rows: readonly CatalogueNode[];
+  topLevel: boolean;
+}
+
+/** The rows on the first screen read the current rows from here, whatever the list holds. */
+const CurrentRows = createContext<ShownRows | undefined>(undefined);
+
+/** A row on the first screen: it shows the current list's row at its place, ahead of the list. */
+const ScreenItem = memo(function ScreenItem({
+  index,
+  onTap,
+}: {
+  index: number;
+  onTap: (node: CatalogueNode, isTopLevel: boolean) => void;
+}) {
+  const current = useContext(CurrentRows);
+  const node = current?.rows[index];
+  // Always there: the list holds more rows than the current ones only while those fill the screen.
+  return node ? (
+    <MenuItem node={node} isTopLevel={current.topLevel} divided={index > 0} onTap={onTap} />
+  ) : null;
 });
 
 const keyOfPlace = (_: CatalogueNode, index: number) => String(index);

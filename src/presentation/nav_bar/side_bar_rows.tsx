@@ -1,8 +1,7 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { menuIcon } from '../../constants/get_icon_menu';
-import { afterNextFrame } from '../shell/next_frame';
 import { SvgAsset } from '../ui/svg_asset';
 import { theme } from '../ui/theme';
 import { isBranch, type CatalogueNode } from './catalogue_search';
@@ -33,20 +32,6 @@ export const MenuItem = memo(function MenuItem({ node, isTopLevel, divided, onTa
       {isBranch(node) && <SvgAsset asset="assets/svg/arrow_right.svg" width={20} height={20} />}
     </Pressable>
   );
-});
-
-/**
- * A row drawn ahead, below the first screen. A changed list starts at the top, so
- * this row is off screen then: it takes its new node only once the next frame is
- * drawn, and that frame has just the rows on screen to redraw.
- */
-export const LaterItem = memo(function LaterItem({ node, isTopLevel, divided, onTap }: MenuItemProps) {
-  const [shown, setShown] = useState({ node, isTopLevel });
-  const current = shown.node === node && shown.isTopLevel === isTopLevel;
-  useEffect(() => {
-    if (!current) return afterNextFrame(() => setShown({ node, isTopLevel }));
-  }, [current, node, isTopLevel]);
-  return <MenuItem node={shown.node} isTopLevel={shown.isTopLevel} divided={divided} onTap={onTap} />;
 });
 
 function titleMenu(title: string | undefined): string {
