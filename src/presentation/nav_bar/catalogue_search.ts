@@ -1,4 +1,4 @@
-import { pairIndex, pairKey, unitIndex } from './leaf_units';
+import { pairIndex, pairKey, placeUnknown, unitIndex, type PairLeaves } from './leaf_units';
 
 /** The fields of a category that the side panel reads; `Menu` and `Children` both have them. */
 export interface CatalogueNode {
@@ -24,7 +24,7 @@ interface LeafIndex {
   /** Per UTF-16 unit, the leaves whose lower-cased titles hold it: a text's first letter is answered from here. */
   units: Map<number, Uint32Array>;
   /** Per pair of consecutive units, the leaves holding it: a two-unit text is answered from here. */
-  pairs: Map<number, Uint32Array>;
+  pairs: Map<number, PairLeaves>;
 }
 
 // The tree is loaded once and never changed, so its titled leaves, their
@@ -232,13 +232,20 @@ function pairAnswer(
   { leaves, titleUnits, titleStarts, pairs }: LeafIndex,
   needle: string,
 ): Found<CatalogueNode> {
-  const bits = pairs.get(pairKey(needle.charCodeAt(0), needle.charCodeAt(1)));
-  if (!bits) return new Gathered<CatalogueNode>(0).found();
-  const gathered = new Gathered<CatalogueNode>(countBits(bits));
+  const pair = pairs.get(pairKey(needle.charCodeAt(0), needle.charCodeAt(1)));
+  if (!pair) return new Gathered<CatalogueNode>(0).found();
+  const { bits, places } = pair;
+  const gathered = new Gathered<CatalogueNode>(places.length);
+  let rank = 0;
   for (let w = 0; w < bits.length; w++) {
     for (let word = bits[w]; word !== 0; word &= word - 1) {
       const at = (w << 5) + 31 - Math.clz32(word & -word);
-      gathered.add(at, placeIn(titleUnits, titleStarts[at], titleStarts[at + 1], needle, 0), leaves[at]);
+      const place = places[rank++];
+      const offset =
+        place !== placeUnknown
+          ? place
+          : placeIn(titleUnits, titleStarts[at], titleStarts[at + 1], needle, placeUnknown);
+      gathered.add(at, offset, leaves[at]);
     }
   }
   return gathered.found();

@@ -120,6 +120,19 @@ describe('searchLeaves, typing on from the last search', () => {
     expect(last.positions).toEqual(Int32Array.from([0, 2, 3]));
   });
 
+  test.each([254, 255, 256])(
+    'a two-letter text first standing at %i, about where places stop being kept, is typed on from its place',
+    (place) => {
+      // The second title holds "бвг" only after its first "бв".
+      const title = `${'ё'.repeat(place)}бвг бв`;
+      const wrong = `${'ё'.repeat(place)}бв бвг`;
+      const long = [branch('l', [leaf(title), leaf(wrong), leaf('бв')])];
+      const pair = searchLeaves(long, 'бв');
+      expect(pair.offsets).toEqual(Int32Array.from([place, place, 0]));
+      expect(titles(searchLeaves(long, 'бвг', pair).results)).toEqual([title, wrong]);
+    },
+  );
+
   test('a title that ends with the text so far does not run on into the next title', () => {
     // "Тила" holds a "т", and the next leaf starts with one: read past its end, it would hold "лат".
     const adjacent = [branch('a', [leaf('Тила'), leaf('Торф')]), branch('b', [leaf('Лат')])];
