@@ -66,6 +66,73 @@ test('the catalogue panel goes two levels deep and back, and finds a leaf typed 
     await panelClosed();
   }));
 
+test('a letter typed on narrows every row drawn, below the first screen too, and the list scrolls on without gaps', () =>
+  flow(current, 'catalogue search rows', async () => {
+    const { page } = session;
+    await page.getByLabel('Каталог', { exact: true }).click();
+    await page.getByRole('button', { name: 'Бытовая техника' }).waitFor();
+    await page.getByPlaceholder('Найти раздел...').focus();
+    // "с" finds over a hundred leaves, "ст" a few dozen: more than a screen of rows changes.
+    await page.keyboard.type('с');
+    await page.getByRole('button', { name: 'С сушкой', exact: true }).first().waitFor();
+    await page.keyboard.type('т');
+    await page.getByRole('button', { name: 'Стационарные', exact: true }).first().waitFor();
+    await page.waitForTimeout(300);
+    const drawn = await listRows();
+    // Drawn ahead below the screen too, not only the screen's rows.
+    expect(drawn.titles.length).toBeGreaterThan(drawn.screenRows + 2);
+    expect(drawn.titles.filter((title) => !title.toLowerCase().includes('ст'))).toEqual([]);
+    const list = await page.getByRole('button', { name: 'Стационарные', exact: true }).first().boundingBox();
+    await page.mouse.move((list?.x ?? 100) + 20, (list?.y ?? 300) + 20);
+    for (let step = 0; step < 4; step++) {
+      await page.mouse.wheel(0, 250);
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(300);
+    const scrolled = await listRows();
+    expect(scrolled.scrollTop).toBeGreaterThan(500);
+    expect(scrolled.titles.filter((title) => !title.toLowerCase().includes('ст'))).toEqual([]);
+    expect(scrolled.gaps).toEqual([]);
+    await page.getByRole('button', { name: 'Закрыть' }).click();
+    await panelClosed();
+  }));
+
+/** The panel list's rows drawn, how many fit on its screen, and the blank stretches between the rows on it. */
+function listRows() {
+  return session.page.evaluate(() => {
+    // The panel's list: the scrolling box with rows nearest the search field.
+    const scrollsRows = (box: HTMLElement) =>
+      /(auto|scroll)/.test(getComputedStyle(box).overflowY) && !!box.querySelector('[role="button"]');
+    let around: HTMLElement | null = document.querySelector('input[placeholder="Найти раздел..."]');
+    let list: HTMLElement | undefined;
+    while (around && !list) {
+      list = [...around.querySelectorAll<HTMLElement>('div')].find(scrollsRows);
+      around = around.parentElement;
+    }
+    if (!list) throw new Error('no scrolling list near the search field');
+    const rows = [...list.querySelectorAll<HTMLElement>('[role="button"][aria-label]')];
+    const area = list.getBoundingClientRect();
+    const onScreen = rows
+      .map((row) => row.getBoundingClientRect())
+      .filter((box) => box.bottom > area.top && box.top < area.bottom)
+      .sort((a, b) => a.top - b.top);
+    const gaps: string[] = [];
+    let reached = area.top;
+    for (const box of onScreen) {
+      if (box.top > reached + 1) gaps.push(`${reached}–${box.top}`);
+      reached = Math.max(reached, box.bottom);
+    }
+    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+    if (!atEnd && reached < area.bottom - 1) gaps.push(`${reached}–${area.bottom}`);
+    return {
+      titles: rows.map((row) => row.getAttribute('aria-label') ?? ''),
+      screenRows: Math.ceil(area.height / 52),
+      scrollTop: list.scrollTop,
+      gaps,
+    };
+  });
+}
+
 test('the panel closes on Escape and on a tap beside it; closed, it is out of the tab order and the accessibility tree', () =>
   flow(current, 'panel closing', async () => {
     const { page } = session;

@@ -1,4 +1,4 @@
-import { pairIndex, pairKey, unitIndex } from './leaf_units';
+import { pairIndex, pairKey, placeUnknown, unitIndex, type PairLeaves } from './leaf_units';
 
 /** The fields of a category that the side panel reads; `Menu` and `Children` both have them. */
 export interface CatalogueNode {
@@ -15,11 +15,16 @@ export function isBranch(node: CatalogueNode): boolean {
 
 interface LeafIndex {
   leaves: CatalogueNode[];
-  lowerTitles: string[];
+  /**
+   * The lower-cased titles end to end, leaf `at`'s from `titleStarts[at]` up to
+   * `titleStarts[at + 1]`: read in leaf order, they come from memory in order too.
+   */
+  titleUnits: Uint16Array;
+  titleStarts: Int32Array;
   /** Per UTF-16 unit, the leaves whose lower-cased titles hold it: a text's first letter is answered from here. */
   units: Map<number, Uint32Array>;
   /** Per pair of consecutive units, the leaves holding it: a two-unit text is answered from here. */
-  pairs: Map<number, Uint32Array>;
+  pairs: Map<number, PairLeaves>;
 }
 
 // The tree is loaded once and never changed, so its titled leaves, their
@@ -47,7 +52,24 @@ function _findChildren2(menus: readonly CatalogueNode[]): LeafIndex {
       }
     }
   }
-  return { leaves, lowerTitles, units: unitIndex(lowerTitles), pairs: pairIndex(lowerTitles) };
+  return {
+    leaves,
+    ...endToEnd(lowerTitles),
+    units: unitIndex(lowerTitles),
+    pairs: pairIndex(lowerTitles),
+  };
+}
+
+function endToEnd(titles: readonly string[]): Pick<LeafIndex, 'titleUnits' | 'titleStarts'> {
+  const titleStarts = new Int32Array(titles.length + 1);
+  for (let at = 0; at < titles.length; at++) titleStarts[at + 1] = titleStarts[at] + titles[at].length;
+  const titleUnits = new Uint16Array(titleStarts[titles.length]);
+  for (let at = 0; at < titles.length; at++) {
+    const title = titles[at];
+    const start = titleStarts[at];
+    for (let i = 0; i < title.length; i++) titleUnits[start + i] = title.charCodeAt(i);
+  }
+  return { titleUnits, titleStarts };
 }
 
 function pushReversed(stack: CatalogueNode[], nodes: readonly CatalogueNode[] | undefined): void {
@@ -65,7 +87,7 @@ export function indexCatalogue(menus: readonly CatalogueNode[]): LeafIndex {
   return index;
 }
 
-/** One search's answer, kept so that the next keystroke can narrow it. */
+/** One search's answer, kept so that the next keystroke can narrow it (unless it was cut). */
 export interface LeafSearch extends Found<CatalogueNode> {
   menus: readonly CatalogueNode[] | undefined;
   needle: string;
@@ -76,7 +98,7 @@ export interface LeafSearch extends Found<CatalogueNode> {
 const nothingFound = (menus: readonly CatalogueNode[] | undefined): LeafSearch => ({
   menus,
   needle: '',
-  ...new Gathered<CatalogueNode>(0).found(),
+  ...new Gathered<CatalogueNode>(0).found(false),
 });
 
 /**
@@ -84,35 +106,41 @@ const nothingFound = (menus: readonly CatalogueNode[] | undefined): LeafSearch =
  * the text taken exactly as typed; an empty text finds nothing. Only the results
  * of an earlier search of the same tree whose lower-cased text this one extends
  * can match, so only they are looked at (and a text searched before, as after a
- * deleted letter, is that answer again); the order stays the tree's.
+ * deleted letter, is that answer again); the order stays the tree's. The first
+ * results alone cost little whatever the tree: a screen's worth is found first.
  */
 export function searchLeaves(
   menus: readonly CatalogueNode[] | undefined,
   text: string,
   previous?: LeafSearch,
+  /** No more results than this are looked for; an answer stopped there is `cut`, and never narrowed. */
+  most = Infinity,
 ): LeafSearch {
   if (!menus || text === '') return nothingFound(menus);
   const index = indexCatalogue(menus);
   const needle = text.toLowerCase();
   let from = previous?.menus === menus ? previous : undefined;
-  while (from !== undefined && !(from.needle !== '' && needle.startsWith(from.needle))) from = from.from;
+  while (from !== undefined && (from.cut || !(from.needle !== '' && needle.startsWith(from.needle))))
+    from = from.from;
   if (from?.needle === needle) return from;
   // Two units, the second keystroke, would narrow the most candidates: their pair's leaves are the answer.
   // A one-unit answer keeps no places, so a longer text is searched afresh from it.
   const found =
     needle.length === 2
-      ? pairAnswer(index, needle)
+      ? pairAnswer(index, needle, most)
       : from !== undefined && from.needle.length > 1
-        ? narrow(index, from, needle)
-        : searchAll(index, needle);
+        ? narrow(index, from, needle, most)
+        : searchAll(index, needle, most);
   // A narrowing that keeps every candidate found the same leaves: the same lists let the panel skip its redraw.
-  const kept = from !== undefined && found.positions.length === from.positions.length ? from : found;
+  const kept =
+    !found.cut && from !== undefined && found.positions.length === from.positions.length ? from : found;
   return {
     menus,
     needle,
     positions: kept.positions,
     offsets: found.offsets,
     results: kept.results,
+    cut: found.cut,
     from,
   };
 }
@@ -121,9 +149,10 @@ export function searchLeaves(
 // one stands too: its first place is at or after the earlier needle's first place,
 // mostly at it, where only the units typed since need comparing.
 function narrow(
-  { leaves, lowerTitles, units }: LeafIndex,
+  { leaves, titleUnits, titleStarts, units }: LeafIndex,
   from: LeafSearch,
   needle: string,
+  most: number,
 ): Found<CatalogueNode> {
   const { positions, offsets, results } = from;
   const known = from.needle.length;
@@ -132,79 +161,116 @@ function narrow(
   // New lists only from the first candidate whose answer differs from the earlier one.
   let gathered: Gathered<CatalogueNode> | undefined;
   for (let i = 0; i < positions.length; i++) {
+    if (gathered?.full) return gathered.found(true);
     const at = positions[i];
     const earlier = offsets[i];
     let offset = -1;
     if (last && hasBit(last, at)) {
-      const title = lowerTitles[at];
-      if (standsAt(title, needle, earlier, known)) offset = earlier;
-      else offset = title.indexOf(needle, earlier + 1);
+      const start = titleStarts[at];
+      const end = titleStarts[at + 1];
+      if (standsAt(titleUnits, start + earlier, end, needle, known)) offset = earlier;
+      else offset = placeIn(titleUnits, start, end, needle, earlier + 1);
     }
     if (!gathered) {
-      if (offset === earlier) continue;
-      gathered = new Gathered(positions.length);
+      if (offset !== earlier) {
+        gathered = new Gathered(Math.min(positions.length, most));
+      } else if (i + 1 === most && i + 1 < positions.length) {
+        // As many results as asked for, all the earlier ones: the rest is not looked at.
+        return {
+          positions: positions.subarray(0, most),
+          offsets: offsets.subarray(0, most),
+          results: results.slice(0, most),
+          cut: true,
+        };
+      } else continue;
       for (let j = 0; j < i; j++) gathered.add(positions[j], offsets[j], results[j]);
     }
     if (offset >= 0) gathered.add(at, offset, leaves[at]);
   }
-  return gathered ? gathered.found() : from;
+  return gathered ? gathered.found(false) : from;
 }
 
-function standsAt(title: string, needle: string, place: number, known: number): boolean {
-  for (let k = known; k < needle.length; k++)
-    if (title.charCodeAt(place + k) !== needle.charCodeAt(k)) return false;
+/** Whether the needle stands at `place`, its title ending at `end`, given that its first `known` units do. */
+function standsAt(units: Uint16Array, place: number, end: number, needle: string, known: number): boolean {
+  if (place + needle.length > end) return false;
+  for (let k = known; k < needle.length; k++) if (units[place + k] !== needle.charCodeAt(k)) return false;
   return true;
+}
+
+/** The needle's first place at or after `from` in the title from `start` to `end`, counted from `start`; or -1. */
+function placeIn(units: Uint16Array, start: number, end: number, needle: string, from: number): number {
+  const first = needle.charCodeAt(0);
+  for (let place = start + from; place + needle.length <= end; place++)
+    if (units[place] === first && standsAt(units, place, end, needle, 1)) return place - start;
+  return -1;
 }
 
 // Only a title holding every unit of the needle can hold the needle. A one-unit
 // needle, the first letter typed and the costliest search, is answered by that
 // unit's leaves alone, without reading a title.
-function searchAll({ leaves, lowerTitles, units }: LeafIndex, needle: string): Found<CatalogueNode> {
+function searchAll(
+  { leaves, titleUnits, titleStarts, units }: LeafIndex,
+  needle: string,
+  most: number,
+): Found<CatalogueNode> {
   const first = units.get(needle.charCodeAt(0));
-  if (!first) return new Gathered<CatalogueNode>(0).found();
-  if (needle.length === 1) return unitAnswer(first, leaves);
+  if (!first) return new Gathered<CatalogueNode>(0).found(false);
+  if (needle.length === 1) return unitAnswer(first, leaves, most);
   const candidates = first.slice();
   for (let i = 1; i < needle.length; i++) {
     const bits = units.get(needle.charCodeAt(i));
     for (let w = 0; w < candidates.length; w++) candidates[w] &= bits ? bits[w] : 0;
   }
-  const gathered = new Gathered<CatalogueNode>(countBits(candidates));
+  const gathered = new Gathered<CatalogueNode>(Math.min(countBits(candidates), most));
   for (let at = nextBit(candidates, 0); at >= 0; at = nextBit(candidates, at + 1)) {
-    const title = lowerTitles[at];
-    const offset = title.indexOf(needle);
+    if (gathered.full) return gathered.found(true);
+    const offset = placeIn(titleUnits, titleStarts[at], titleStarts[at + 1], needle, 0);
     if (offset >= 0) gathered.add(at, offset, leaves[at]);
   }
-  return gathered.found();
+  return gathered.found(false);
 }
 
-function unitAnswer(bits: Uint32Array, leaves: readonly CatalogueNode[]): Found<CatalogueNode> {
+function unitAnswer(bits: Uint32Array, leaves: readonly CatalogueNode[], most: number): Found<CatalogueNode> {
   const count = countBits(bits);
-  const positions = new Int32Array(count);
-  const results = new Array<CatalogueNode>(count);
+  const size = Math.min(count, most);
+  const positions = new Int32Array(size);
+  const results = new Array<CatalogueNode>(size);
   let rank = 0;
-  for (let w = 0; w < bits.length; w++) {
-    for (let word = bits[w]; word !== 0; word &= word - 1) {
+  for (let w = 0; rank < size; w++) {
+    for (let word = bits[w]; word !== 0 && rank < size; word &= word - 1) {
       const at = (w << 5) + 31 - Math.clz32(word & -word);
       positions[rank] = at;
       results[rank++] = leaves[at];
     }
   }
-  return { positions, offsets: noPlaces, results };
+  return { positions, offsets: noPlaces, results, cut: count > size };
 }
 
 const noPlaces = new Int32Array(0);
 
-function pairAnswer({ leaves, lowerTitles, pairs }: LeafIndex, needle: string): Found<CatalogueNode> {
-  const bits = pairs.get(pairKey(needle.charCodeAt(0), needle.charCodeAt(1)));
-  if (!bits) return new Gathered<CatalogueNode>(0).found();
-  const gathered = new Gathered<CatalogueNode>(countBits(bits));
-  for (let w = 0; w < bits.length; w++) {
-    for (let word = bits[w]; word !== 0; word &= word - 1) {
+function pairAnswer(
+  { leaves, titleUnits, titleStarts, pairs }: LeafIndex,
+  needle: string,
+  most: number,
+): Found<CatalogueNode> {
+  const pair = pairs.get(pairKey(needle.charCodeAt(0), needle.charCodeAt(1)));
+  if (!pair) return new Gathered<CatalogueNode>(0).found(false);
+  const { bits, places } = pair;
+  const size = Math.min(places.length, most);
+  const gathered = new Gathered<CatalogueNode>(size);
+  let rank = 0;
+  for (let w = 0; rank < size; w++) {
+    for (let word = bits[w]; word !== 0 && rank < size; word &= word - 1) {
       const at = (w << 5) + 31 - Math.clz32(word & -word);
-      gathered.add(at, lowerTitles[at].indexOf(needle), leaves[at]);
+      const place = places[rank++];
+      const offset =
+        place !== placeUnknown
+          ? place
+          : placeIn(titleUnits, titleStarts[at], titleStarts[at + 1], needle, placeUnknown);
+      gathered.add(at, offset, leaves[at]);
     }
   }
-  return gathered.found();
+  return gathered.found(places.length > size);
 }
 
 // The answer's parts: hot loops, so kept in this module, where each call is a plain one.
@@ -225,14 +291,14 @@ function nextBit(bits: Uint32Array, from: number): number {
   return (w << 5) + 31 - Math.clz32(word & -word);
 }
 
+// Per word, not per bit: a first letter's leaves are most of the tree.
 function countBits(bits: Uint32Array): number {
   let count = 0;
   for (let w = 0; w < bits.length; w++) {
     let word = bits[w];
-    while (word !== 0) {
-      word &= word - 1;
-      count++;
-    }
+    word -= (word >>> 1) & 0x55555555;
+    word = (word & 0x33333333) + ((word >>> 2) & 0x33333333);
+    count += Math.imul((word + (word >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
   }
   return count;
 }
@@ -243,9 +309,11 @@ interface Found<Leaf> {
   /** The needle's first place in the title; none kept for a one-unit needle, whose answer is never narrowed. */
   offsets: Int32Array;
   results: Leaf[];
+  /** The answer stopped at the most results asked for: more may follow. */
+  cut: boolean;
 }
 
-/** An answer written into lists as long as the most there can be, cut to length at the end. */
+/** An answer written into lists as long as the most there can be (or are asked for), cut to length at the end. */
 class Gathered<Leaf> {
   private count = 0;
   private readonly positions: Int32Array;
@@ -258,18 +326,23 @@ class Gathered<Leaf> {
     this.results = new Array<Leaf>(most);
   }
 
+  get full(): boolean {
+    return this.count === this.positions.length;
+  }
+
   add(at: number, offset: number, leaf: Leaf): void {
     this.positions[this.count] = at;
     this.offsets[this.count] = offset;
     this.results[this.count++] = leaf;
   }
 
-  found(): Found<Leaf> {
+  found(cut: boolean): Found<Leaf> {
     this.results.length = this.count;
     return {
       positions: this.positions.subarray(0, this.count),
       offsets: this.offsets.subarray(0, this.count),
       results: this.results,
+      cut,
     };
   }
 }

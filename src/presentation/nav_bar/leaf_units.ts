@@ -23,20 +23,46 @@ export function pairKey(first: number, second: number): number {
   return first * 0x10000 + second;
 }
 
-/** Per pair of consecutive units in the lower-cased titles, a bit per leaf whose title holds it. */
-export function pairIndex(lowerTitles: readonly string[]): Map<number, Uint32Array> {
+/** The leaves holding one pair of consecutive units, and where it first stands in each. */
+export interface PairLeaves {
+  /** A bit per leaf whose lower-cased title holds the pair. */
+  bits: Uint32Array;
+  /**
+   * Per leaf holding it, in leaf order, the pair's first place in its title, up to
+   * `placeUnknown`: a two-unit text's answer needs no title read.
+   */
+  places: Uint8Array;
+}
+
+/** A place this far into a title or further is not kept; the title is read instead. */
+export const placeUnknown = 0xff;
+
+/** Per pair of consecutive units in the lower-cased titles, the leaves whose title holds it. */
+export function pairIndex(lowerTitles: readonly string[]): Map<number, PairLeaves> {
   const words = (lowerTitles.length + 31) >>> 5;
-  const pairs = new Map<number, Uint32Array>();
+  const pairs = new Map<number, { bits: Uint32Array; places: Uint8Array; count: number }>();
   for (let at = 0; at < lowerTitles.length; at++) {
     const title = lowerTitles[at];
     const bit = 1 << (at & 31);
     const word = at >>> 5;
     for (let i = 0; i + 1 < title.length; i++) {
       const key = pairKey(title.charCodeAt(i), title.charCodeAt(i + 1));
-      let bits = pairs.get(key);
-      if (!bits) pairs.set(key, (bits = new Uint32Array(words)));
-      bits[word] |= bit;
+      let pair = pairs.get(key);
+      if (!pair)
+        pairs.set(key, (pair = { bits: new Uint32Array(words), places: new Uint8Array(8), count: 0 }));
+      // Only its first place in the title counts; leaves come in order, so places are kept in leaf order.
+      if ((pair.bits[word] & bit) !== 0) continue;
+      pair.bits[word] |= bit;
+      if (pair.count === pair.places.length) {
+        const grown = new Uint8Array(pair.count * 2);
+        grown.set(pair.places);
+        pair.places = grown;
+      }
+      pair.places[pair.count++] = Math.min(i, placeUnknown);
     }
   }
-  return pairs;
+  const answer = new Map<number, PairLeaves>();
+  for (const [key, { bits, places, count }] of pairs)
+    answer.set(key, { bits, places: places.slice(0, count) });
+  return answer;
 }

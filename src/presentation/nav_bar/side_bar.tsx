@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,13 +7,7 @@ import { UpdateUrlEvent } from '../bloc/main_event';
 import { useMainBloc, useMainBlocSelector } from '../bloc/main_bloc_provider';
 import { useScaffold } from '../shell/scaffold_context';
 import { theme } from '../ui/theme';
-import {
-  indexCatalogue,
-  isBranch,
-  type CatalogueNode,
-  type LeafSearch,
-  searchLeaves,
-} from './catalogue_search';
+import { indexCatalogue, isBranch, type CatalogueNode } from './catalogue_search';
 import { SearchResults } from './search_results';
 import { MenuContentArea } from './side_bar_content';
 import { SearchHeader } from './side_bar_header';
@@ -30,19 +24,13 @@ export const SideBar = memo(function SideBar() {
   const menus = useMainBlocSelector((holder) => holder.menuResponse?.data?.menu);
   const [level, setLevel] = useState(topLevel);
   const [search] = useState(() => new SearchResults());
-  const lastSearch = useRef<LeafSearch | undefined>(undefined);
+  useEffect(() => () => search.stop(), [search]);
 
   // The panel is mounted, closed, as soon as the frame is: the index is ready before the first keystroke.
   useEffect(() => {
     if (menus) indexCatalogue(menus);
   }, [menus]);
-  const onChangeText = useCallback(
-    (text: string) => {
-      lastSearch.current = searchLeaves(menus, text, lastSearch.current);
-      search.set({ text, results: lastSearch.current.results });
-    },
-    [search, menus],
-  );
+  const onChangeText = useCallback((text: string) => search.type(menus, text), [search, menus]);
   const onBack = useCallback(() => setLevel(levelUp), []);
   const onTapRow = useCallback(
     (node: CatalogueNode, isTopLevel: boolean) => {

@@ -120,6 +120,45 @@ describe('searchLeaves, typing on from the last search', () => {
     expect(last.positions).toEqual(Int32Array.from([0, 2, 3]));
   });
 
+  test.each([254, 255, 256])(
+    'a two-letter text first standing at %i, about where places stop being kept, is typed on from its place',
+    (place) => {
+      // The second title holds "бвг" only after its first "бв".
+      const title = `${'ё'.repeat(place)}бвг бв`;
+      const wrong = `${'ё'.repeat(place)}бв бвг`;
+      const long = [branch('l', [leaf(title), leaf(wrong), leaf('бв')])];
+      const pair = searchLeaves(long, 'бв');
+      expect(pair.offsets).toEqual(Int32Array.from([place, place, 0]));
+      expect(titles(searchLeaves(long, 'бвг', pair).results)).toEqual([title, wrong]);
+    },
+  );
+
+  test('a title that ends with the text so far does not run on into the next title', () => {
+    // "Тила" holds a "т", and the next leaf starts with one: read past its end, it would hold "лат".
+    const adjacent = [branch('a', [leaf('Тила'), leaf('Торф')]), branch('b', [leaf('Лат')])];
+    const first = searchLeaves(adjacent, 'ла');
+    expect(titles(first.results)).toEqual(['Тила', 'Лат']);
+    expect(titles(searchLeaves(adjacent, 'лат', first).results)).toEqual(['Лат']);
+    expect(titles(searchLeaves(adjacent, 'илат').results)).toEqual([]);
+  });
+
+  test.each([
+    ['a first letter, from its unit', [], 'м'],
+    ['two letters, from their pair', [], 'ма'],
+    ['more letters, afresh', [], 'маш'],
+    ['more letters, narrowed from the pair, every result standing', ['ма'], 'маш'],
+  ])('%s: the first result alone, cut, and a longer text typed on finds every result', (_, before, text) => {
+    let last: LeafSearch | undefined;
+    for (const earlier of before) last = searchLeaves(tree, earlier, last);
+    const first = searchLeaves(tree, text, last, 1);
+    expect(titles(first.results)).toEqual(['Стиральные машины']);
+    expect(first.cut).toBe(true);
+    expect(titles(searchLeaves(tree, 'маши', first).results)).toEqual([
+      'Стиральные машины',
+      'Машинки для стрижки',
+    ]);
+  });
+
   test('a search on another catalogue does not narrow the last one', () => {
     const other = [branch('Другое', [leaf('Утюг дорожный')])];
     expect(titles(searchLeaves(other, 'утюг ', searchLeaves(tree, 'утюг')).results)).toEqual([
@@ -159,6 +198,32 @@ describe('searchLeaves, typing on from the last search', () => {
           last.results.forEach((found, i) => expect(found).toBe(full[i]));
         }
       }),
+      fuzzParameters(500),
+    );
+  });
+
+  test('asked for the first results alone at any keystroke, it gives them or all, says which, and later keystrokes still find all', () => {
+    fc.assert(
+      fc.property(
+        fc.array(node, { maxLength: 5 }),
+        fc.array(fc.tuple(step, fc.option(fc.integer({ min: 1, max: 3 }), { nil: undefined })), {
+          maxLength: 12,
+        }),
+        (menus, steps) => {
+          let text = '';
+          let last: LeafSearch | undefined;
+          for (const [change, most] of steps) {
+            text = change(text);
+            last = searchLeaves(menus, text, last, most);
+            const full = findChildren1(menus, text);
+            // Cut, the first results; else all of them (an answer already found may come whole).
+            const expected = last.cut ? full.slice(0, most) : full;
+            if (last.cut) expect(most).toBeDefined();
+            expect(last.results).toHaveLength(expected.length);
+            last.results.forEach((found, i) => expect(found).toBe(expected[i]));
+          }
+        },
+      ),
       fuzzParameters(500),
     );
   });
