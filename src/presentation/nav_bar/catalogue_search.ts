@@ -106,8 +106,8 @@ const nothingFound = (menus: readonly CatalogueNode[] | undefined): LeafSearch =
  * the text taken exactly as typed; an empty text finds nothing. Only the results
  * of an earlier search of the same tree whose lower-cased text this one extends
  * can match, so only they are looked at (and a text searched before, as after a
- * deleted letter, is that answer again); the order stays the tree's. The first
- * results alone cost little whatever the tree: a screen's worth is found first.
+ * deleted letter, is that answer again); the order stays the tree's. Asked for
+ * the first results alone (`most`), it costs about the same whatever the tree.
  */
 export function searchLeaves(
   menus: readonly CatalogueNode[] | undefined,

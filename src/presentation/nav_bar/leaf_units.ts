@@ -40,7 +40,7 @@ export const placeUnknown = 0xff;
 /** Per pair of consecutive units in the lower-cased titles, the leaves whose title holds it. */
 export function pairIndex(lowerTitles: readonly string[]): Map<number, PairLeaves> {
   const words = (lowerTitles.length + 31) >>> 5;
-  const pairs = new Map<number, { bits: Uint32Array; places: Uint8Array; count: number }>();
+  const pairs = new Map<number, PairLeaves & { count: number }>();
   for (let at = 0; at < lowerTitles.length; at++) {
     const title = lowerTitles[at];
     const bit = 1 << (at & 31);
@@ -61,8 +61,6 @@ export function pairIndex(lowerTitles: readonly string[]): Map<number, PairLeave
       pair.places[pair.count++] = Math.min(i, placeUnknown);
     }
   }
-  const answer = new Map<number, PairLeaves>();
-  for (const [key, { bits, places, count }] of pairs)
-    answer.set(key, { bits, places: places.slice(0, count) });
-  return answer;
+  for (const pair of pairs.values()) pair.places = pair.places.slice(0, pair.count);
+  return pairs;
 }
